@@ -1,0 +1,12 @@
+import type { FastifyInstance } from 'fastify'
+import type { ServerContext } from '../context'
+import accounts from './accounts'
+import directory from './directory'
+import geocoding from './geocoding'
+import quotation from './quotation'
+import shop from './shop'
+
+export type Area = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void
+
+/** Each area of the shop server's API adds its operations here. */
+export const areas: Area[] = [geocoding, accounts, directory, quotation, shop]

@@ -1,0 +1,25 @@
+import type { Platform } from '../types'
+import { browserDevice, browserLayout } from './device'
+import { browserDialogs } from './dialogs'
+import { browserFiles } from './files'
+import { browserHttp } from './http'
+import { browserStorage } from './storage'
+import { browserInstaller, browserPermissionHints, browserPermissions, browserSystem } from './system'
+
+export function browserPlatform(): Platform {
+  return {
+    storage: browserStorage(),
+    dialogs: browserDialogs(),
+    http: browserHttp(),
+    system: browserSystem(),
+    permissions: browserPermissions(),
+    permissionHints: browserPermissionHints(),
+    installer: browserInstaller(),
+    files: browserFiles(),
+    device: browserDevice(),
+    layout: browserLayout(),
+    console: { log: (...a) => console.log(...a), error: (...a) => console.error(...a) },
+  }
+}
+
+export { launchUrlFromHash, mirrorInHash } from './hash'

@@ -1,0 +1,302 @@
+import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+
+export interface TitleButton {
+  text: string
+  fontSize?: string
+  color?: string
+  width?: string
+}
+
+export interface PageConfigEntry {
+  route: string
+  title: string
+  pullDownRefresh?: boolean
+  titleButtons?: TitleButton[]
+  navigationStyle?: 'default' | 'custom'
+  /** Shown in the tab bar; a back action on it leaves the app. */
+  tab?: boolean
+  nativeRender?: boolean
+}
+
+export interface TabBarEntry {
+  text: string
+  route: string
+  icon: string
+  selectedIcon: string
+}
+
+export interface NavigationConfig {
+  pages: PageConfigEntry[]
+  entryPage: string
+  tabBar: { color: string; selectedColor: string; height: number; list: TabBarEntry[] }
+}
+
+export type Query = Record<string, string>
+export interface TitleButtonTap {
+  index: number
+  text: string
+}
+
+export interface PageHooks {
+  load: Array<(query: Query) => void>
+  show: Array<() => void>
+  hide: Array<() => void>
+  unload: Array<() => void>
+  pullDownRefresh: Array<() => void>
+  titleButtonTap: Array<(tap: TitleButtonTap) => void>
+}
+
+export interface PageInstance {
+  id: number
+  route: string
+  query: Query
+  config: PageConfigEntry
+  component: Component
+  title: Ref<string>
+  refreshing: Ref<boolean>
+  hooks: PageHooks
+  /** Set once the page's load hooks have run. */
+  loaded: boolean
+}
+
+export type NavOp = 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack' | 'launch'
+export interface NavEvent {
+  op: NavOp
+  url: string
+  ok: boolean
+}
+
+type Resolver = (route: string) => Promise<Component>
+
+/** Split "/pages/a/b?x=1&y=2" into its route and decoded parameters. */
+export function parseUrl(url: string): { route: string; query: Query } {
+  const mark = url.indexOf('?')
+  const path = (mark < 0 ? url : url.slice(0, mark)).replace(/^\/+/, '')
+  const query: Query = {}
+  if (mark >= 0) {
+    for (const pair of url.slice(mark + 1).split('&')) {
+      if (!pair) continue
+      const eq = pair.indexOf('=')
+      const key = eq < 0 ? pair : pair.slice(0, eq)
+      const value = eq < 0 ? '' : pair.slice(eq + 1)
+      query[decode(key)] = decode(value)
+    }
+  }
+  return { route: path, query }
+}
+
+function decode(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+function fire<A extends unknown[]>(list: Array<(...args: A) => void>, ...args: A): void {
+  for (const fn of list) {
+    try {
+      fn(...args)
+    } catch (err) {
+      console.error(err)
+    }
+  }
+}
+
+/** The page stack with the tab pages kept alive. */
+export class Navigator {
+  /** Pages from the bottom (a tab page, unless a tab page was redirected) to the top. */
+  readonly stack = shallowReactive<PageInstance[]>([])
+  /** Every tab page opened so far; they stay mounted while the app runs. */
+  readonly tabs = shallowReactive<PageInstance[]>([])
+  config: NavigationConfig | null = null
+  private byRoute = new Map<string, PageConfigEntry>()
+  private resolve: Resolver = () => Promise.reject(new Error('navigation not configured'))
+  private nextId = 1
+  private listeners: Array<(e: NavEvent) => void> = []
+  /** Operations run one after another, in the order they were asked. */
+  private queue: Promise<unknown> = Promise.resolve()
+
+  configure(config: NavigationConfig, resolve: Resolver): void {
+    this.config = config
+    this.resolve = resolve
+    this.byRoute = new Map(config.pages.map((p) => [p.route, p]))
+    this.stack.splice(0)
+    this.tabs.splice(0)
+  }
+
+  listen(fn: (e: NavEvent) => void): () => void {
+    this.listeners.push(fn)
+    return () => {
+      this.listeners = this.listeners.filter((l) => l !== fn)
+    }
+  }
+
+  get top(): PageInstance | undefined {
+    return this.stack[this.stack.length - 1]
+  }
+
+  pageConfig(route: string): PageConfigEntry | undefined {
+    return this.byRoute.get(route.replace(/^\/+/, ''))
+  }
+
+  getCurrentPages(): PageInstance[] {
+    return [...this.stack]
+  }
+
+  /** The top page's options (its decoded parameters). */
+  options(): Query {
+    return { ...(this.top?.query ?? {}) }
+  }
+
+  navigateTo(url: string): Promise<boolean> {
+    return this.run('navigateTo', url, async (route, query, config) => {
+      if (config.tab) return false
+      const page = await this.create(route, query, config)
+      this.hideTop()
+      this.stack.push(page)
+      return true
+    })
+  }
+
+  redirectTo(url: string): Promise<boolean> {
+    return this.run('redirectTo', url, async (route, query, config) => {
+      if (config.tab) return this.doSwitchTab(route, config)
+      const page = await this.create(route, query, config)
+      const old = this.stack.pop()
+      if (old) {
+        if (this.isTab(old)) fire(old.hooks.hide)
+      }
+      this.stack.push(page)
+      return true
+    })
+  }
+
+  switchTab(url: string): Promise<boolean> {
+    return this.run('switchTab', url, async (route, _query, config) => {
+      if (!config.tab) return false
+      return this.doSwitchTab(route, config)
+    })
+  }
+
+  /** Close `delta` pages; the bottom page stays. */
+  navigateBack(delta = 1): Promise<boolean> {
+    return this.enqueue(async () => {
+      const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
+      const ok = n > 0
+      if (ok) {
+        this.stack.splice(this.stack.length - n, n)
+        const top = this.top
+        if (top?.loaded) fire(top.hooks.show)
+      }
+      this.emit({ op: 'navigateBack', url: String(delta), ok })
+      return ok
+    })
+  }
+
+  setTitle(title: string, page = this.top): void {
+    if (page) page.title.value = title
+  }
+
+  startPullDownRefresh(page = this.top): boolean {
+    if (!page || !page.config.pullDownRefresh) return false
+    page.refreshing.value = true
+    fire(page.hooks.pullDownRefresh)
+    return true
+  }
+
+  stopPullDownRefresh(page = this.top): void {
+    if (page) page.refreshing.value = false
+  }
+
+  tapTitleButton(index: number, page = this.top): void {
+    const button = page?.config.titleButtons?.[index]
+    if (!page || !button) return
+    fire(page.hooks.titleButtonTap, { index, text: button.text })
+  }
+
+  /** Called by the page host once a page's component is mounted. */
+  pageMounted(page: PageInstance): void {
+    page.loaded = true
+    fire(page.hooks.load, { ...page.query })
+    if (page === this.top) fire(page.hooks.show)
+  }
+
+  /** Called by the page host before a page's component is unmounted. */
+  pageUnmounting(page: PageInstance): void {
+    if (page.loaded) fire(page.hooks.unload)
+  }
+
+  private isTab(page: PageInstance): boolean {
+    return !!page.config.tab
+  }
+
+  private async doSwitchTab(route: string, config: PageConfigEntry): Promise<boolean> {
+    let page = this.tabs.find((p) => p.route === route)
+    if (!page) {
+      page = await this.create(route, {}, config)
+      this.tabs.push(page)
+    }
+    const previous = this.top
+    if (previous && previous !== page && this.isTab(previous)) fire(previous.hooks.hide)
+    this.stack.splice(0, this.stack.length, page)
+    if (previous !== page && page.loaded) fire(page.hooks.show)
+    return true
+  }
+
+  private hideTop(): void {
+    const top = this.top
+    if (top?.loaded) fire(top.hooks.hide)
+  }
+
+  private async create(route: string, query: Query, config: PageConfigEntry): Promise<PageInstance> {
+    const component = await this.resolve(route)
+    return {
+      id: this.nextId++,
+      route,
+      query,
+      config,
+      component: markRaw(component),
+      title: ref(config.title),
+      refreshing: ref(false),
+      hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], titleButtonTap: [] },
+      loaded: false,
+    }
+  }
+
+  private run(
+    op: NavOp,
+    url: string,
+    body: (route: string, query: Query, config: PageConfigEntry) => Promise<boolean>,
+  ): Promise<boolean> {
+    return this.enqueue(async () => {
+      const { route, query } = parseUrl(url)
+      const config = this.byRoute.get(route)
+      let ok = false
+      if (!config) {
+        console.error(`page not found: ${url}`)
+      } else {
+        try {
+          ok = await body(route, query, config)
+        } catch (err) {
+          console.error(err)
+        }
+      }
+      this.emit({ op, url, ok })
+      return ok
+    })
+  }
+
+  private enqueue<T>(task: () => Promise<T>): Promise<T> {
+    const next = this.queue.then(task, task)
+    this.queue = next.catch(() => undefined)
+    return next
+  }
+
+  private emit(e: NavEvent): void {
+    for (const fn of this.listeners) fn(e)
+  }
+}
+
+/** The app's one navigator. */
+export const nav = new Navigator()

@@ -1,0 +1,188 @@
+// The phone platform as the app sees it. Every screen reaches the device
+// through these interfaces; the browser and the test fake implement them.
+
+export type Json = null | boolean | number | string | Json[] | { [key: string]: Json }
+
+// ---- key-value store -------------------------------------------------------
+export interface Storage {
+  /** The stored value, whole; a missing or unreadable key reads as "". */
+  get<T = any>(key: string): T | ''
+  set(key: string, value: unknown): void
+  remove(key: string): void
+}
+
+// ---- dialogs ---------------------------------------------------------------
+export interface ModalOptions {
+  title?: string
+  content?: string
+  confirmText?: string
+  cancelText?: string
+  /** Defaults to true. */
+  showCancel?: boolean
+}
+export interface ModalAnswer {
+  confirm: boolean
+  cancel: boolean
+}
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; default 1500. */
+  duration?: number
+  mask?: boolean
+}
+export interface Dialogs {
+  showModal(options: ModalOptions): Promise<ModalAnswer>
+  /** Resolves once the toast is up. */
+  showToast(options: ToastOptions): Promise<void>
+  hideToast(): void
+  /** The one loading indicator of the app. */
+  showLoading(title: string): void
+  hideLoading(): void
+}
+
+// ---- HTTP ------------------------------------------------------------------
+export type HttpMethod = 'GET' | 'POST' | 'DELETE' | 'PUT'
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  header?: Record<string, string>
+  /** Sent as JSON, or as multipart form fields for multipart requests. */
+  data?: unknown
+  /** Send cookies cross-site. */
+  withCredentials?: boolean
+  /** Milliseconds; default 60000. */
+  timeout?: number
+}
+/** A completed request: a response, or a transport failure (no statusCode). */
+export interface HttpCompletion {
+  /** "request:ok" when a response came back, otherwise the failure text. */
+  errMsg: string
+  statusCode?: number
+  /** The parsed JSON body, or the text when it is not JSON. */
+  data?: unknown
+  header?: Record<string, string>
+}
+export interface Http {
+  /** Never rejects: every outcome is a completion. */
+  request(req: HttpRequest): Promise<HttpCompletion>
+}
+
+// ---- system ----------------------------------------------------------------
+export type OsName = 'android' | 'ios' | 'web'
+export interface SystemInfo {
+  platform: OsName
+  /** Installed version name, e.g. "1.1.13". */
+  appVersion: string
+  brand: string
+}
+export interface System {
+  info(): SystemInfo
+  /** Open an address in the system browser. */
+  openUrl(url: string): void
+}
+
+// ---- Android permissions and their explanations ------------------------------
+export type PermissionResult = 'granted' | 'denied' | 'denied_always'
+export interface Permissions {
+  /** Android runtime permission request; rejects when the request itself fails. */
+  request(permission: string): Promise<PermissionResult>
+}
+export interface PermissionEvent {
+  type: 'request' | 'confirm' | 'complete'
+  /** For "complete": the status of each permission asked. */
+  result?: Record<string, string>
+}
+export type PermissionListener = (event: PermissionEvent) => void
+export interface PermissionHints {
+  setMap(map: Record<string, string>): void
+  addListener(listener: PermissionListener): void
+  removeListener(listener: PermissionListener): void
+}
+
+// ---- files -----------------------------------------------------------------
+export interface DownloadResult {
+  statusCode: number
+  tempFilePath: string
+}
+export interface Installer {
+  /** Install a downloaded package (Android). */
+  install(tempFilePath: string): Promise<void>
+  restart(): void
+}
+export interface PickedFile {
+  /** An address the upload and preview functions accept. */
+  path: string
+  name: string
+  size?: number
+}
+export interface UploadRequest {
+  url: string
+  file: PickedFile
+  /** Form field name of the file; "file" by convention. */
+  name?: string
+  formData?: Record<string, string | number>
+  /** Milliseconds; default 60000. */
+  timeout?: number
+}
+export interface UploadCompletion {
+  errMsg: string
+  statusCode?: number
+  /** The reply text as it came. */
+  data?: string
+}
+export interface Files {
+  download(url: string): Promise<DownloadResult>
+  upload(req: UploadRequest): Promise<UploadCompletion>
+  chooseImage(options: { count?: number; sourceType?: Array<'album' | 'camera'> }): Promise<PickedFile[]>
+  chooseVideo(options?: { sourceType?: Array<'album' | 'camera'> }): Promise<PickedFile>
+  /** Pick files by extension (e.g. [".xls", ".xlsx"]); none for any type. */
+  chooseFile(options: { count?: number; extension?: string[] }): Promise<PickedFile[]>
+  saveImageToAlbum(path: string): Promise<void>
+  saveVideoToAlbum(path: string): Promise<void>
+  /** Keep the file among the app's saved files; resolves with its saved path. */
+  saveFile(path: string): Promise<string>
+  openDocument(path: string): Promise<void>
+}
+
+// ---- device ----------------------------------------------------------------
+export interface Position {
+  longitude: number
+  latitude: number
+}
+export interface Device {
+  /** Position in gcj02; rejects when it cannot be had. */
+  getLocation(): Promise<Position>
+  makePhoneCall(phoneNumber: string): Promise<void>
+  setClipboard(text: string): Promise<void>
+  previewImage(options: { urls: string[]; current?: number }): void
+}
+
+// ---- layout ----------------------------------------------------------------
+export interface Rect {
+  top: number
+  height: number
+  left: number
+  width: number
+}
+export interface Layout {
+  /** Size and place of rendered elements, in the order given. */
+  measure(elements: Element[]): Rect[]
+  scrollIntoView(element: Element): void
+}
+
+// ---- the whole platform ------------------------------------------------------
+export interface Platform {
+  storage: Storage
+  dialogs: Dialogs
+  http: Http
+  system: System
+  permissions: Permissions
+  permissionHints: PermissionHints
+  installer: Installer
+  files: Files
+  device: Device
+  layout: Layout
+  console: { log(...args: unknown[]): void; error(...args: unknown[]): void }
+}

@@ -1,0 +1,10 @@
+import type { Component } from 'vue'
+import PlaceholderPage from './components/PlaceholderPage.vue'
+
+// Each route's screen is the file at its path; a route without one shows a plain page.
+const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+
+export async function resolveScreen(route: string): Promise<Component> {
+  const load = screens[`./${route}.vue`]
+  return load ? (await load()).default : PlaceholderPage
+}

@@ -1,0 +1,95 @@
+import { execFileSync } from 'node:child_process'
+import { existsSync, mkdirSync } from 'node:fs'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
+import { buildServer } from '../../server/app'
+import type { ServerContext } from '../../server/context'
+
+/** Chromium from the CHROMIUM setting, else the first one on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM) return process.env.CHROMIUM
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (found) return found
+    } catch {
+      /* not this one */
+    }
+  }
+  throw new Error('no chromium on PATH; set CHROMIUM')
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+]
+
+export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] })
+}
+
+export interface StandIn {
+  ctx: ServerContext
+  url: string
+  browser: Browser
+  /** A fresh phone-sized context (375×812, touch) with its own cookies and storage. */
+  phone(options?: { position?: { latitude: number; longitude: number } | null }): Promise<{ context: BrowserContext; page: Page }>
+}
+
+/**
+ * One stand-in server with fresh demo data and one Chromium for the test file.
+ * Call at the top of a test file; the returned object fills in before the tests run.
+ */
+export function useStandIn(): StandIn {
+  const s = {} as StandIn
+  let close: () => Promise<void> = async () => {}
+  beforeAll(async () => {
+    const { app, ctx } = await buildServer({ staticRoot: new URL('../../dist', import.meta.url).pathname })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const address = app.server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+    const browser = await launchChromium()
+    s.ctx = ctx
+    s.url = `http://127.0.0.1:${port}/`
+    s.browser = browser
+    s.phone = async (options = {}) => {
+      const position = options.position === undefined ? { latitude: 30.5052, longitude: 114.4007 } : options.position
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+        locale: 'zh-CN',
+        ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
+      })
+      const page = await context.newPage()
+      page.on('pageerror', (err) => console.error('page error:', err.message))
+      return { context, page }
+    }
+    close = async () => {
+      await browser.close()
+      await app.close()
+    }
+  })
+  afterAll(() => close())
+  return s
+}
+
+/** Where tests keep screenshots and other artifacts. */
+export function artifactPath(name: string): string {
+  const dir = new URL('../../test-results/', import.meta.url).pathname
+  if (!existsSync(dir)) mkdirSync(dir, { recursive: true })
+  return dir + name
+}
+
+/** The app's stored value for a key, as the app reads it. */
+export async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem('pelmora:' + k)
+    return raw === null ? '' : JSON.parse(raw)
+  }, key)
+}

@@ -1,0 +1,43 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import PageHost from '@/platform/PageHost.vue'
+import { installPlatform } from '@/platform'
+import { nav } from '@/platform/navigation'
+import { pageConfig } from '@/pages'
+import { resolveScreen } from '@/routes'
+import { createFakePlatform, type FakePlatform } from './fakePlatform'
+
+export interface MountedApp {
+  fake: FakePlatform
+  wrapper: VueWrapper
+  /** The top page's element. */
+  page(): HTMLElement
+  settle(): Promise<void>
+}
+
+/**
+ * Mount the page host on the fake platform and open `url` (a tab page is
+ * switched to; any other page opens above the entry tab).
+ */
+export async function mountApp(url = '/pages/tabs/index', prepare?: (fake: FakePlatform) => void): Promise<MountedApp> {
+  const fake = createFakePlatform()
+  installPlatform(fake.platform)
+  prepare?.(fake)
+  nav.configure(pageConfig, resolveScreen)
+  const wrapper = mount(PageHost, { attachTo: document.body })
+  const route = url.split('?')[0]!.replace(/^\//, '')
+  if (nav.pageConfig(route)?.tab) await nav.switchTab(url)
+  else {
+    await nav.switchTab('/' + pageConfig.entryPage)
+    await nav.navigateTo(url)
+  }
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await flushPromises()
+  }
+  await settle()
+  return {
+    fake,
+    wrapper,
+    page: () => wrapper.element.querySelector(`section.page[data-route="${nav.top?.route}"]`) as HTMLElement,
+    settle,
+  }
+}
