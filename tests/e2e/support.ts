@@ -4,6 +4,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll } from 'vitest'
 import { buildServer } from '../../server/app'
 import type { ServerContext } from '../../server/context'
+import { distDir } from './dist'
 
 /** Chromium from the CHROMIUM setting, else the first one on PATH. */
 export function chromiumPath(): string {
@@ -48,7 +49,7 @@ export function useStandIn(): StandIn {
   const s = {} as StandIn
   let close: () => Promise<void> = async () => {}
   beforeAll(async () => {
-    const { app, ctx } = await buildServer({ staticRoot: new URL('../../dist', import.meta.url).pathname })
+    const { app, ctx } = await buildServer({ staticRoot: distDir() })
     await app.listen({ port: 0, host: '127.0.0.1' })
     const address = app.server.address()
     const port = typeof address === 'object' && address ? address.port : 0
