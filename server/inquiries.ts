@@ -1,0 +1,221 @@
+import { randomUUID } from 'node:crypto'
+import type { ServerContext } from './context'
+
+// The inquiry store of the stand-in: every inquiry with its items, each owned by
+// the user who created it. One store per server (fresh state per server).
+
+export interface Inquiry {
+  Id: number
+  Guid: string
+  Name: string
+  Days: number
+  IsOpen: boolean
+  Remark: string | null
+  LinkMan: string
+  LinkPhone: string
+  BelongToType: number
+  QrUrl: string
+  CreateTime: string
+  EndTime: string
+  /** Further remarks given when the inquiry was generated from the quotation table. */
+  remarkList: string[]
+  /** The user who created it. */
+  ownerId: number
+  /** Listed among the owner's initiated inquiries. */
+  faQi: boolean
+  /** Listed among the inquiries the owner made use of. */
+  use: boolean
+}
+
+export interface InquiryItem {
+  Id: number
+  InquiryId: number
+  Sort: number | string
+  ProductName: string
+  Spec: string
+  Unit: string
+  Num: number | string
+  Tax: string
+  Remark: string
+  Pictures: string[]
+  Price: number | string | null
+  Total: number | string | null
+  TenantId: number | null
+  LinkMan: string
+  LinkPhone: string
+  TenantRemark: string
+  TenantPictures: string[]
+}
+
+/** What a new inquiry is made from. */
+export interface InquiryDraft {
+  Name: string
+  Days: number
+  IsOpen: boolean
+  Remark: string | null
+  LinkMan?: string
+  LinkPhone?: string
+  remarkList?: string[]
+  faQi: boolean
+  use: boolean
+}
+
+/** An item as given at creation (without its ids). */
+export type ItemDraft = Partial<Omit<InquiryItem, 'Id' | 'InquiryId'>> & Pick<InquiryItem, 'ProductName'>
+
+/** A quotation-table line, as far as an inquiry item is made from it. */
+export interface CartLineLike {
+  ProductName: string
+  Spec?: string
+  SpecName?: string
+  Numerical?: string
+  UnitName?: string
+  Number: number
+  OriginalPrice: number
+  TotalPrice: number
+  Remark?: string
+  PictureUrl?: string
+  Tax?: string
+}
+
+class InquiryStore {
+  private readonly inquiries = new Map<number, Inquiry>()
+  private readonly items = new Map<number, InquiryItem[]>()
+  private nextInquiryId = 1001
+  private nextItemId = 50001
+
+  create(ownerId: number, draft: InquiryDraft, items: ItemDraft[], now = new Date()): Inquiry {
+    const days = Math.max(1, Math.floor(Number(draft.Days)) || 1)
+    const inquiry: Inquiry = {
+      Id: this.nextInquiryId++,
+      Guid: randomUUID(),
+      Name: draft.Name,
+      Days: days,
+      IsOpen: draft.IsOpen,
+      Remark: draft.Remark,
+      LinkMan: draft.LinkMan ?? '',
+      LinkPhone: draft.LinkPhone ?? '',
+      BelongToType: 0,
+      QrUrl: '',
+      CreateTime: timeText(now),
+      EndTime: timeText(new Date(now.getTime() + days * 86_400_000)),
+      remarkList: [...(draft.remarkList ?? [])],
+      ownerId,
+      faQi: draft.faQi,
+      use: draft.use,
+    }
+    this.inquiries.set(inquiry.Id, inquiry)
+    this.items.set(
+      inquiry.Id,
+      items.map((d, i) => this.item(inquiry.Id, d, i)),
+    )
+    return inquiry
+  }
+
+  /** One inquiry by id, whoever owns it. */
+  get(id: unknown): Inquiry | undefined {
+    return this.inquiries.get(Number(id))
+  }
+
+  /** One inquiry by id, only when `userId` owns it. */
+  ownedBy(userId: number, id: unknown): Inquiry | undefined {
+    const inquiry = this.get(id)
+    return inquiry && inquiry.ownerId === userId ? inquiry : undefined
+  }
+
+  /** The user's inquiries, newest first; `list` picks the initiated or the used ones. */
+  ofUser(userId: number, list?: 'faQi' | 'use'): Inquiry[] {
+    return [...this.inquiries.values()]
+      .filter((q) => q.ownerId === userId && (!list || q[list]))
+      .sort((a, b) => b.Id - a.Id)
+  }
+
+  /** Every inquiry, newest first. */
+  all(): Inquiry[] {
+    return [...this.inquiries.values()].sort((a, b) => b.Id - a.Id)
+  }
+
+  /** The items of an inquiry, in their order. */
+  itemsOf(inquiryId: unknown): InquiryItem[] {
+    return this.items.get(Number(inquiryId)) ?? []
+  }
+
+  /** Add an item to an existing inquiry. */
+  addItem(inquiryId: number, draft: ItemDraft): InquiryItem | undefined {
+    const list = this.items.get(inquiryId)
+    if (!list) return undefined
+    const item = this.item(inquiryId, draft, list.length)
+    list.push(item)
+    return item
+  }
+
+  /** Remove an item; true when it was there. */
+  deleteItem(itemId: unknown): boolean {
+    const id = Number(itemId)
+    for (const list of this.items.values()) {
+      const i = list.findIndex((it) => it.Id === id)
+      if (i >= 0) {
+        list.splice(i, 1)
+        return true
+      }
+    }
+    return false
+  }
+
+  private item(inquiryId: number, d: ItemDraft, index: number): InquiryItem {
+    return {
+      Sort: index + 1,
+      Spec: '',
+      Unit: '',
+      Num: 1,
+      Tax: '',
+      Remark: '',
+      Pictures: [],
+      Price: null,
+      Total: null,
+      TenantId: null,
+      LinkMan: '',
+      LinkPhone: '',
+      TenantRemark: '',
+      TenantPictures: [],
+      ...d,
+      Id: this.nextItemId++,
+      InquiryId: inquiryId,
+    }
+  }
+}
+
+/** An inquiry item made from one quotation-table line. */
+export function itemFromCartLine(line: CartLineLike): ItemDraft {
+  const spec = [line.Spec, line.SpecName, line.Numerical].filter((t) => t && String(t).trim()).join(' ')
+  return {
+    ProductName: line.ProductName,
+    Spec: spec,
+    Unit: line.UnitName ?? '',
+    Num: line.Number,
+    Tax: line.Tax ?? '',
+    Remark: line.Remark ?? '',
+    Pictures: line.PictureUrl ? [line.PictureUrl] : [],
+    Price: line.OriginalPrice,
+    Total: line.TotalPrice,
+  }
+}
+
+const stores = new WeakMap<ServerContext, InquiryStore>()
+
+/** The inquiry store of this server. */
+export function inquiriesOf(ctx: ServerContext): InquiryStore {
+  let store = stores.get(ctx)
+  if (!store) {
+    store = new InquiryStore()
+    stores.set(ctx, store)
+  }
+  return store
+}
+
+export type { InquiryStore }
+
+function timeText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
