@@ -5,11 +5,13 @@ import { installPlatform } from './platform'
 import { browserPlatform, launchUrlFromHash, mirrorInHash } from './platform/browser'
 import { nav } from './platform/navigation'
 import { resolveScreen } from './routes'
+import { installHelpers } from './utils/helpers'
 
 installPlatform(browserPlatform())
 nav.configure(pageConfig, resolveScreen)
 
 const app = createApp(App)
+installHelpers(app)
 app.mount('#app')
 
 async function openFirstPage() {

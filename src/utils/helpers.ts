@@ -1,0 +1,110 @@
+import type { App } from 'vue'
+import { platform } from '../platform'
+import { nav, type Query } from '../platform/navigation'
+import { baseUrl } from '../settings'
+import { addUrlParm, getUrlParm, getUrlParmFromHref } from './url'
+import { allDownload, download, download2, type DownloadHelper } from './download'
+import { imgsrc } from './imgsrc'
+
+export { imgsrc, convertImg } from './imgsrc'
+export { allDownload, download, download2 } from './download'
+export { uploadFile, parseUploadReply, type UploadOutcome, type UploadReply } from './upload'
+export { makePhoneCall } from './phone'
+export { routeUrl } from './route'
+export { takeHandover, takeHandoverTab } from './handover'
+
+/** The shop server's base address for uploads and file addresses. */
+export const $http: string = baseUrl
+/** The app's client tag. */
+export const $clientType = 'APP-PLUS'
+
+/** A modal without title; with a cancel button unless `showCancel` is false. Waits for nothing. */
+export function $showMsg(content: string, showCancel = true): void {
+  void platform.dialogs.showModal({ content, showCancel })
+}
+
+/** The modal "功能暂未开放，敬请期待". */
+export function $showNoComplete(): void {
+  void platform.dialogs.showModal({ content: '功能暂未开放，敬请期待' })
+}
+
+const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp', '.webp', '.svg']
+
+/** True for a picture extension with its dot, in any letter case (".PNG"); false for "png" and "". */
+export function $isImage(ext: string | null | undefined): boolean {
+  return !!ext && IMAGE_EXTENSIONS.includes(String(ext).toLowerCase())
+}
+
+/** The stored user record (`userInfo`), or "" when none is stored. */
+export function getUserFromStorage<T = any>(): T | '' {
+  return platform.storage.get<T>('userInfo')
+}
+export const $getUserInfo = getUserFromStorage
+
+/** The query parameters of the page being shown. */
+export function $getOptions(): Query {
+  return nav.options()
+}
+
+/** Open the picture viewer on one address (through the image-address rule). */
+export function $previewImg(url: string): void {
+  if (!url) return
+  platform.device.previewImage({ urls: [imgsrc(url)], current: 0 })
+}
+
+/** Open the picture viewer over `urls` at `current` (an index, or one of the addresses). */
+export function $previewImage(options: { current?: number | string; urls: string[] }): void {
+  const raw = (options?.urls ?? []).filter((u) => typeof u === 'string' && u !== '')
+  if (!raw.length) return
+  let current = 0
+  if (typeof options.current === 'number') current = options.current
+  else if (typeof options.current === 'string') current = Math.max(0, raw.indexOf(options.current))
+  current = Math.min(Math.max(0, Math.trunc(current) || 0), raw.length - 1)
+  platform.device.previewImage({ urls: raw.map((u) => imgsrc(u)), current })
+}
+
+/** Rewrites every address of the list in place through the image-address rule, then previews it. */
+export function $previewImgs(current: number, urls: string[], complete?: () => void): void {
+  for (let i = 0; i < urls.length; i++) urls[i] = imgsrc(urls[i])
+  $previewImage({ current, urls })
+  complete?.()
+}
+
+/** Open a page (route and query) on top of the current one. */
+export function $goto(url: string): Promise<boolean> {
+  return nav.navigateTo(url)
+}
+
+/** Everything installed for every screen, under the names screens use. */
+export const helpers = {
+  $http,
+  $showMsg,
+  $showNoComplete,
+  $isImage,
+  $getUserInfo,
+  $addUrlParm: addUrlParm,
+  $getUrlParm: getUrlParm,
+  $getUrlParmFromHref: getUrlParmFromHref,
+  $imgsrc: imgsrc,
+  imgsrc,
+  $getOptions,
+  $previewImg,
+  $previewImgs,
+  $previewImage,
+  $allDownload: allDownload,
+  $goto,
+  getUserFromStorage,
+  $clientType,
+  $download: download as DownloadHelper,
+  $download2: download2 as DownloadHelper,
+}
+
+/** Install the screen helpers as global properties of `app`. */
+export function installHelpers(app: App): void {
+  Object.assign(app.config.globalProperties, helpers)
+}
+
+type Helpers = typeof helpers
+declare module 'vue' {
+  interface ComponentCustomProperties extends Helpers {}
+}
