@@ -1,8 +1,22 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../context'
-import { demoOf } from '../demo'
+import { bodyOf, pageOf, type ServerContext } from '../context'
+import {
+  demoOf,
+  distanceKm,
+  matchesWords,
+  parsePosition,
+  shopDistance,
+  type Demo,
+  type ProductRecord,
+  type ShopRecord,
+  type TreeNode,
+} from '../demo'
+
+// Directory reads of the merchants tab and the business-district list:
+// shops, products, areas, brands and banners.
 
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i
+const MAX_PAGE_SIZE = 1000
 
 /** A light placeholder picture, tinted by its path so that pictures tell apart. */
 function placeholder(path: string): string {
@@ -18,13 +32,159 @@ function placeholder(path: string): string {
   )
 }
 
+function pageSize(value: unknown, fallback: number): number {
+  const n = Math.floor(Number(value))
+  return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_PAGE_SIZE) : fallback
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** A shop as `GetList` lists it. */
+export function shopRow(shop: ShopRecord, from: { lng: number; lat: number } | null) {
+  const row: Record<string, unknown> = {
+    Id: shop.Id,
+    Agent: shop.Agent,
+    CompanyName: shop.CompanyName,
+    ShopHeadImg: shop.ShopHeadImg,
+    Distance: shopDistance(shop, from),
+    AreaParent: shop.AreaParent,
+    AreaName: shop.AreaName,
+    Address: shop.Address,
+    AddressDetail: shop.AddressDetail,
+    Description: shop.Description,
+  }
+  if (shop.Phones) row.Phones = [...shop.Phones]
+  return row
+}
+
+function shopMatches(demo: Demo, shop: ShopRecord, words: string): boolean {
+  if (matchesWords(words, shop.Agent, shop.CompanyName, shop.Description, shop.AddressDetail, shop.AreaName, ...(shop.Phones ?? [])))
+    return true
+  return demo.products.some(
+    (p) =>
+      p.AreaShopId === shop.Id &&
+      matchesWords(words, p.ProductName, p.BrandName, ...p.Models.map((m) => m.Model), ...p.Specifications.map((s) => s.SpecName)),
+  )
+}
+
+function byDistance<T>(rows: T[], km: (row: T) => number): T[] {
+  return rows
+    .map((row, i) => ({ row, i, d: km(row) }))
+    .sort((a, b) => a.d - b.d || a.i - b.i)
+    .map((x) => x.row)
+}
+
+function productMatches(p: ProductRecord, shop: ShopRecord | undefined, words: string): boolean {
+  return matchesWords(
+    words,
+    p.ProductName,
+    p.BrandName,
+    shop?.Agent,
+    ...p.Models.map((m) => m.Model),
+    ...p.Specifications.map((s) => s.SpecName),
+  )
+}
+
+function brandGroup(group: TreeNode, words: string): TreeNode | null {
+  const groupHit = matchesWords(words, group.TypeName)
+  const children = group.Children.filter((b) => groupHit || matchesWords(words, b.TypeName, b.ParentName))
+  if (words.trim() && !children.length) return null
+  return { ...group, Children: children.map((c) => ({ ...c, Children: [] })) }
+}
+
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
+  const demo = () => demoOf(ctx)
+
   // Stored files: what was uploaded during the run, else a placeholder for any picture path.
   app.get('/Content/*', async (req, reply) => {
-    const path = decodeURIComponent(req.url.split('?')[0]!)
-    const stored = demoOf(ctx).files.get(path)
+    let path = req.url.split('?')[0]!
+    try {
+      path = decodeURIComponent(path)
+    } catch {
+      /* keep it as sent */
+    }
+    const stored = demo().files.get(path)
     if (stored) return reply.type(stored.type).send(stored.data)
     if (!PICTURE.test(path)) return reply.code(404).type('text/plain').send(`not found: ${path}`)
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(placeholder(path))
+  })
+
+  // Shops near a position, by district or city, or all; searched by words.
+  app.post('/mobile/MShop/GetList', async (req) => {
+    const q = bodyOf(req)
+    const d = demo()
+    const from = parsePosition(q.position)
+    const words = text(q.kewords)
+    const areaId = text(q.areaId).trim()
+    const cityCode = text(q.cityCode).trim()
+    let shops = d.shops.filter(
+      (s) =>
+        (!areaId || areaId === '0' || String(s.AreaId) === areaId) &&
+        (!cityCode || s.CityCode === cityCode) &&
+        shopMatches(d, s, words),
+    )
+    if (from) shops = byDistance(shops, (s) => distanceKm(from, { lng: s.Lng, lat: s.Lat }))
+    return { result: pageOf(shops, q.page, pageSize(q.pageSize, 10)).map((s) => shopRow(s, from)), total: shops.length }
+  })
+
+  // Products with their shop's name and distance; `perShopTwo` keeps two per shop.
+  app.post('/mobile/MProduct/List', async (req) => {
+    const q = bodyOf(req)
+    const d = demo()
+    const from = parsePosition(q.position)
+    const words = text(q.kewords)
+    const perShopTwo = q.perShopTwo === true || q.perShopTwo === 'true'
+    const shopOf = new Map(d.shops.map((s) => [s.Id, s]))
+    let rows = d.products.filter((p) => productMatches(p, shopOf.get(p.AreaShopId), words))
+    if (perShopTwo) {
+      const seen = new Map<number, number>()
+      rows = rows.filter((p) => {
+        const n = (seen.get(p.AreaShopId) ?? 0) + 1
+        seen.set(p.AreaShopId, n)
+        return n <= 2
+      })
+    }
+    if (from) {
+      rows = byDistance(rows, (p) => {
+        const s = shopOf.get(p.AreaShopId)
+        return s ? distanceKm(from, { lng: s.Lng, lat: s.Lat }) : Infinity
+      })
+    }
+    const result = pageOf(rows, q.page, pageSize(q.pageSize, 10)).map((p) => {
+      const shop = shopOf.get(p.AreaShopId)
+      return { ...p, Agent: shop?.Agent ?? '', Distance: shop ? shopDistance(shop, from) : '0.00' }
+    })
+    return { result, total: rows.length }
+  })
+
+  // Cities with their business districts, whole.
+  app.post('/mobile/MShop/getAreas', async () => ({ results: demo().areas }))
+
+  // The brand groups as chips.
+  app.post('/mobile/MBrand/GetTwoLevelBrandIdName', async () => demo().brands.map((g) => ({ Id: g.Id, Name: g.TypeName })))
+
+  // Brand groups with their brands; `brandId` 0 for every group.
+  app.post('/mobile/MBrand/GetTwoLevelBrandList', async (req) => {
+    const q = bodyOf(req)
+    const brandId = Number(q.brandId) || 0
+    const words = text(q.kewords)
+    const groups = demo()
+      .brands.filter((g) => !brandId || g.Id === brandId)
+      .map((g) => brandGroup(g, words))
+      .filter((g): g is TreeNode => g !== null)
+    return { result: pageOf(groups, q.page, pageSize(q.pageSize, 10)) }
+  })
+
+  // Banners of one position, in their order.
+  app.post('/Admin/Back/GetBannerList', async (req) => {
+    const q = bodyOf(req)
+    const position = Number(q.position)
+    const rows = demo()
+      .banners.filter((b) => b.Position === position)
+      .sort((a, b) => a.Sort - b.Sort)
+      .map((b) => ({ Id: b.Id, Name: b.Name, Picture: b.Picture, Sort: b.Sort }))
+    return { list: pageOf(rows, q.page, pageSize(q.pageSize, 10)) }
   })
 }
