@@ -1,0 +1,203 @@
+// The quotation table, quotation generation, inquiries and shop adverts. All POST.
+
+import { texts } from '@/texts'
+import { caller, op, reply } from './define'
+import type {
+  Advert,
+  CartProductOption,
+  CodeReply,
+  DataReply,
+  FlagReply,
+  Id,
+  Inquiry,
+  InquiryItem,
+  InquirySheet,
+  InquiryTenant,
+  ItemPriceUpdate,
+  ListQuery,
+  ListReply,
+  OrderConfirmItem,
+  OrderSubmit,
+  Product,
+  ResultReply,
+  Shop,
+  ShopCart,
+} from '../replies'
+
+// ---- quotation table ------------------------------------------------------------
+
+/** The whole table of the signed-in user; any argument is ignored. */
+export const GetCartList = op({ fn: 'Post', path: '/mobile/MShopCart/GetShopCart', reply: reply<ListReply<ShopCart>>() })
+
+export const JoinShopCart = op({
+  fn: 'Post',
+  path: '/mobile/MShopCart/JoinShopCart',
+  body: caller<{ ProductId: Id; SpecId: Id; Number: number; Remark?: string; [key: string]: any }>(),
+  reply: reply<FlagReply>(),
+})
+
+export const UpdateCart = op({
+  fn: 'Post',
+  path: '/mobile/MShopCart/UpdateShopCart',
+  body: caller<{ Id: Id; Number: number; Remark?: string; [key: string]: any }>(),
+})
+
+export const DeleteCart = op({ fn: 'Post', path: '/mobile/MShopCart/DeleteShopCart', body: (id: Id) => ({ Ids: id }) })
+
+export const GetShopCount = op({ fn: 'Post', path: '/mobile/MShopCart/GetShopCount', reply: reply<{ shopCartCount?: number; [key: string]: any }>() })
+
+export const GetDefaultShop = op({ fn: 'Post', path: '/mobile/MShopCart/GetDefaultShop', reply: reply<Shop>() })
+
+export const GetCategory = op({
+  fn: 'Post',
+  path: '/mobile/MShopCart/GetShopCategory',
+  body: (shopId: Id, keyword?: string) => ({ ShopId: shopId, keyword }),
+  reply: reply<FlagReply & { list?: Array<{ Id: Id; Name: string; [key: string]: any }> }>(),
+})
+
+export const GetCategoryProduct = op({
+  fn: 'Post',
+  path: '/mobile/MShopCart/GetShopProduct',
+  body: caller<ListQuery>(),
+  reply: reply<FlagReply & { ProductList?: Product[] }>(),
+})
+
+export const GetCarProductOption = op({
+  fn: 'Post',
+  path: '/mobile/MShopCart/GetCarProductOption',
+  body: caller<ListQuery>(),
+  reply: reply<FlagReply & { data?: CartProductOption[] }>(),
+})
+
+export const GetProductUnit = op({
+  fn: 'Post',
+  path: '/mobile/MShopCart/GetProductUnit',
+  body: (productId: Id, keyword?: string, productModelId?: Id) => ({ ProductId: productId, productModelId, keyword }),
+  reply: reply<FlagReply & { product?: Product }>(),
+})
+
+export const AjaxOrderConfirm = op({
+  fn: 'Post',
+  path: '/mobile/MShopCart/AjaxOrderConfirm',
+  body: caller<{ ids: string; [key: string]: any }>(),
+  reply: reply<ResultReply<OrderConfirmItem[]>>(),
+})
+
+export const SubmitOrder = op({
+  fn: 'Post',
+  path: '/mobile/MShopCart/SubmitOrder',
+  body: caller<OrderSubmit>(),
+  loading: texts.generatingQuotation,
+})
+
+export const SubmitOrderExt = op({
+  fn: 'Post',
+  path: '/mobile/MShopCart/SubmitOrderExt',
+  body: caller<OrderSubmit>(),
+  loading: texts.generatingQuotation,
+  reply: reply<{ id?: Id; [key: string]: any }>(),
+})
+
+// ---- inquiries --------------------------------------------------------------------
+
+export const GetAllInquiries = op({
+  fn: 'Post',
+  path: '/mobile/MInquiry/GetAll',
+  body: caller<ListQuery>(),
+  reply: reply<ResultReply<Inquiry[]>>(),
+})
+
+export const GetMyInquiries = op({
+  fn: 'Post',
+  path: '/mobile/MInquiry/GetMyInquiries',
+  body: caller<ListQuery>(),
+  reply: reply<ResultReply<Inquiry[]>>(),
+})
+
+export const GetJoinInquiries = op({
+  fn: 'Post',
+  path: '/mobile/MInquiry/GetJoinInquiries',
+  body: caller<ListQuery>(),
+  reply: reply<ResultReply<Inquiry[]>>(),
+})
+
+export const GetMyUseInquiries = op({
+  fn: 'Post',
+  path: '/mobile/MInquiry/GetMyUseInquiries',
+  body: caller<ListQuery>(),
+  reply: reply<ResultReply<Inquiry[]>>(),
+})
+
+export const GetDetail = op({
+  fn: 'Post',
+  path: '/mobile/MInquiry/GetDetail',
+  body: caller<{ id: Id }>(),
+  reply: reply<ResultReply<Inquiry>>(),
+})
+
+export const GetLastInquiryInfo = op({
+  fn: 'Post',
+  path: '/mobile/MInquiry/GetLastInquiryInfo',
+  reply: reply<{ Remark?: string; IsOpen?: any; [key: string]: any } | null | ''>(),
+})
+
+export const MInquiryAjaxAdd = op({
+  fn: 'Post',
+  path: '/mobile/MInquiry/AjaxAdd',
+  body: caller<Inquiry & { copyId?: Id }>(),
+  reply: reply<{ Id?: Id; [key: string]: any }>(),
+})
+
+export const GetItems = op({
+  fn: 'Post',
+  path: '/mobile/MInquiry/GetItems',
+  body: caller<{ id: Id }>(),
+  reply: reply<ResultReply<InquiryItem[]>>(),
+})
+
+export const AjaxItemAdd = op({ fn: 'Post', path: '/mobile/MInquiry/AjaxItemAdd', body: caller<InquiryItem>(), reply: reply<CodeReply>() })
+
+export const AjaxItemDelete = op({
+  fn: 'Post',
+  path: '/mobile/MInquiry/AjaxItemDelete',
+  query: (id: Id) => ({ id }),
+  reply: reply<CodeReply>(),
+})
+
+export const GetInquiryTenants = op({
+  fn: 'Post',
+  path: '/mobile/i/GetInquiryTenants',
+  body: caller<{ id: Id }>(),
+  reply: reply<InquiryTenant[]>(),
+})
+
+export const SetItemSelected = op({ fn: 'Post', path: '/mobile/i/SetItemSelected', body: caller<{ itemId: Id; Id: Id }>() })
+
+/** The list goes as one JSON text under `content`. */
+export const UpateItemPrices = op({
+  fn: 'Post',
+  path: '/mobile/MInquiry/UpateItemPrices',
+  body: (list: ItemPriceUpdate[]) => ({ content: JSON.stringify(list) }),
+})
+
+export const LoadData = op({
+  fn: 'Post',
+  path: '/mobile/i/LoadData',
+  body: caller<{ id: Id; type: string; phone?: string; [key: string]: any }>(),
+  reply: reply<InquirySheet>(),
+})
+
+export const UpdateCell = op({
+  fn: 'Post',
+  path: '/mobile/i/UpdateCell',
+  body: (field: string, value: unknown, id: Id) => ({ field, value, id }),
+})
+
+export const UpdateTenant = op({ fn: 'Post', path: '/mobile/i/UpdateTenant', body: (name: string, phone: string) => ({ name, phone }) })
+
+export const GetPassAdvertise = op({
+  fn: 'Post',
+  path: '/mobile/mshop/GetPassAdvertise',
+  body: caller<ListQuery>(),
+  reply: reply<DataReply<Advert[]>>(),
+})
