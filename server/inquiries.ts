@@ -187,7 +187,7 @@ class InquiryStore {
 
 /** An inquiry item made from one quotation-table line. */
 export function itemFromCartLine(line: CartLineLike): ItemDraft {
-  const spec = [line.Spec, line.SpecName, line.Numerical].filter((t) => t && String(t).trim()).join(' ')
+  const spec = [line.Numerical, line.SpecName, line.Spec].find((t) => t && String(t).trim()) ?? ''
   return {
     ProductName: line.ProductName,
     Spec: spec,
