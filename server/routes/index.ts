@@ -5,8 +5,9 @@ import directory from './directory'
 import geocoding from './geocoding'
 import quotation from './quotation'
 import shop from './shop'
+import shopPage from './shopPage'
 
 export type Area = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void
 
 /** Each area of the shop server's API adds its operations here. */
-export const areas: Area[] = [geocoding, accounts, directory, quotation, shop]
+export const areas: Area[] = [geocoding, accounts, directory, quotation, shop, shopPage]
