@@ -169,7 +169,10 @@ export interface Rect {
 export interface Layout {
   /** Size and place of rendered elements, in the order given. */
   measure(elements: Element[]): Rect[]
-  scrollIntoView(element: Element): void
+  /** Scroll `element` into view within its scroll area; `block` "start" brings it to the top. */
+  scrollIntoView(element: Element, options?: { block?: 'start' | 'nearest' | 'center' }): void
+  /** Scroll a scroll area to an offset (px; negative counts as 0), with animation. */
+  scrollTo?(element: Element, offset: { top?: number; left?: number }): void
 }
 
 // ---- the whole platform ------------------------------------------------------

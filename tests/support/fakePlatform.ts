@@ -70,6 +70,7 @@ export function createFakePlatform() {
   let location: { longitude: number; latitude: number } | 'denied' = 'denied'
   let sizes: (el: Element) => Rect = () => ({ top: 0, height: 0, left: 0, width: 0 })
   const scrolledIntoView: Element[] = []
+  const scrolls: Array<{ element: Element; top?: number; left?: number }> = []
   const system: SystemInfo = { platform: 'ios', appVersion: '1.1.13', brand: 'apple' }
 
   const platform: Platform = {
@@ -219,6 +220,9 @@ export function createFakePlatform() {
       scrollIntoView(el) {
         scrolledIntoView.push(el)
       },
+      scrollTo(el, offset) {
+        scrolls.push({ element: el, ...offset })
+      },
     },
     console: {
       log: (...args) => consoleLines.push({ level: 'log', args }),
@@ -244,6 +248,8 @@ export function createFakePlatform() {
     clipboard,
     previews,
     scrolledIntoView,
+    /** Offsets the app scrolled scroll areas to, in order. */
+    scrolls,
     get hintMap() {
       return hintMap
     },

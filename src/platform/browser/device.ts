@@ -1,23 +1,49 @@
+import { showImagePreview } from 'vant/es/image-preview'
+import 'vant/es/image-preview/style'
+import { wgs84ToGcj02 } from '../gcj02'
 import type { Device, Layout } from '../types'
 
 export function browserDevice(): Device {
   return {
+    // The browser reports WGS84; the app works in GCJ-02.
     getLocation: () =>
       new Promise((resolve, reject) => {
-        if (!navigator.geolocation) return reject(new Error('no geolocation'))
+        if (!navigator.geolocation) return reject(new Error('getLocation:fail no geolocation'))
         navigator.geolocation.getCurrentPosition(
-          (p) => resolve({ longitude: p.coords.longitude, latitude: p.coords.latitude }),
-          (e) => reject(new Error(e.message)),
+          (p) => resolve(wgs84ToGcj02(p.coords.longitude, p.coords.latitude)),
+          (e) => reject(new Error('getLocation:fail ' + e.message)),
           { timeout: 60000 },
         )
       }),
     async makePhoneCall(phoneNumber) {
-      window.location.href = `tel:${encodeURIComponent(phoneNumber)}`
+      const number = String(phoneNumber).replace(/[^0-9+*#,;]/g, '')
+      if (!number) throw new Error('makePhoneCall:fail no number')
+      const a = document.createElement('a')
+      a.href = `tel:${number}`
+      a.style.display = 'none'
+      document.body.appendChild(a)
+      a.click()
+      a.remove()
     },
     async setClipboard(text) {
-      await navigator.clipboard.writeText(text)
+      if (navigator.clipboard?.writeText) {
+        await navigator.clipboard.writeText(text)
+        return
+      }
+      const area = document.createElement('textarea')
+      area.value = text
+      area.style.position = 'fixed'
+      area.style.opacity = '0'
+      document.body.appendChild(area)
+      area.select()
+      const ok = document.execCommand('copy')
+      area.remove()
+      if (!ok) throw new Error('setClipboard:fail')
     },
-    previewImage() {},
+    previewImage({ urls, current = 0 }) {
+      if (!urls.length) return
+      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true })
+    },
   }
 }
 
@@ -28,6 +54,17 @@ export function browserLayout(): Layout {
         const r = el.getBoundingClientRect()
         return { top: r.top, height: r.height, left: r.left, width: r.width }
       }),
-    scrollIntoView: (el) => el.scrollIntoView({ block: 'nearest', inline: 'center', behavior: 'smooth' }),
+    scrollIntoView: (el, options) =>
+      el.scrollIntoView({ block: options?.block ?? 'nearest', inline: 'center', behavior: 'smooth' }),
+    scrollTo(el, offset) {
+      const to: ScrollToOptions = { behavior: 'smooth' }
+      if (offset.top !== undefined) to.top = Math.max(0, offset.top)
+      if (offset.left !== undefined) to.left = Math.max(0, offset.left)
+      if (typeof el.scrollTo === 'function') el.scrollTo(to)
+      else {
+        if (to.top !== undefined) el.scrollTop = to.top
+        if (to.left !== undefined) el.scrollLeft = to.left
+      }
+    },
   }
 }

@@ -1,0 +1,105 @@
+import { ref, type Ref } from 'vue'
+
+export interface NavSection {
+  id: number
+  top?: number
+  bottom?: number
+  [key: string]: any
+}
+
+export interface VerticalNav<S extends NavSection = NavSection> {
+  list: Ref<S[]>
+  verticalNavTop: Ref<number>
+  mainCur: Ref<number>
+  tabCur: Ref<number>
+  /** True while the sections have not been measured since the list was (re)loaded. */
+  load: Ref<boolean>
+  /** True while the tree is being loaded. */
+  busy: Ref<boolean>
+  /** Replace the tree: every group gets `id` = its index; measured on the next scroll. */
+  setList(groups: unknown): void
+  /** A tap on left item i: highlight it, scroll its section into view and the left column to 50 × (i − 1). */
+  tabSelect(index: number): void
+  /** A scroll of the right pane to `offset`; `heights` measures the sections in list order. */
+  VerticalMain(offset: number, heights: () => number[]): void
+  /** Back to the top with an empty tree (a search); load the tree again afterwards. */
+  reset(): void
+  /** Load the tree with `fetch` (resolves with the groups); a reply older than a reset is dropped. */
+  reload(fetch: () => Promise<unknown>): Promise<void>
+}
+
+const navOffset = (index: number) => Math.max(0, 50 * (index - 1))
+
+/**
+ * The two-pane category navigator: a left column of items, a right pane of sections
+ * "main-" + index. Section bounds are measured on the first scroll after a load, so that
+ * scroll highlights nothing; later scrolls highlight the section under offset + 10 px.
+ */
+export function useVerticalNav<S extends NavSection = NavSection>(): VerticalNav<S> {
+  const list = ref<S[]>([]) as Ref<S[]>
+  const verticalNavTop = ref(0)
+  const mainCur = ref(0)
+  const tabCur = ref(0)
+  const load = ref(true)
+  const busy = ref(false)
+  let generation = 0
+
+  function setList(groups: unknown): void {
+    const rows = Array.isArray(groups) ? groups : []
+    list.value = rows.map((g, i) => ({ ...(g as object), id: i }) as S)
+    load.value = true
+  }
+
+  function tabSelect(index: number): void {
+    tabCur.value = index
+    mainCur.value = index
+    verticalNavTop.value = navOffset(index)
+  }
+
+  function VerticalMain(offset: number, heights: () => number[]): void {
+    const probe = offset + 10
+    const hit = list.value.find((s) => s.top !== undefined && s.bottom !== undefined && s.top < probe && probe < s.bottom)
+    if (hit) {
+      verticalNavTop.value = navOffset(hit.id)
+      tabCur.value = hit.id
+    }
+    // measured after this event is handled: the first scroll after a load highlights nothing
+    if (load.value && list.value.length) {
+      const hs = heights()
+      let top = 0
+      list.value.forEach((s, i) => {
+        const h = Number(hs[i]) || 0
+        s.top = top
+        s.bottom = top + h
+        top += h
+      })
+      load.value = false
+    }
+  }
+
+  function reset(): void {
+    generation++
+    verticalNavTop.value = 0
+    mainCur.value = 0
+    tabCur.value = 0
+    list.value = []
+    load.value = true
+    busy.value = false
+  }
+
+  async function reload(fetch: () => Promise<unknown>): Promise<void> {
+    const mine = generation
+    busy.value = true
+    try {
+      const groups = await fetch()
+      if (mine !== generation) return
+      setList(groups)
+    } catch {
+      // reported by the request layer; the tree stays as it was
+    } finally {
+      if (mine === generation) busy.value = false
+    }
+  }
+
+  return { list, verticalNavTop, mainCur, tabCur, load, busy, setList, tabSelect, VerticalMain, reset, reload }
+}
