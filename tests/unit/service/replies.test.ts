@@ -1,0 +1,42 @@
+import { describe, expect, test } from 'vitest'
+import { codeOk, flagOk, msgOf } from '@/service/replies'
+
+describe('reply envelopes', () => {
+  test.each([
+    [{ code: 0 }, true, true],
+    [{ code: '0' }, true, true],
+    [{ code: 1, msg: '已存在' }, false, false],
+    [{ code: '1' }, false, false],
+    [{ code: 2 }, false, true],
+    [{ code: -1 }, false, true],
+    [{ code: '' }, false, true],
+    [{ msg: 'no code' }, false, true],
+    ['<html>', false, false],
+    [null, false, false],
+  ])('code reply %j: success %s, as a shop registration %s', (reply, ok, registered) => {
+    expect(codeOk(reply)).toBe(ok)
+    expect(codeOk(reply, 'RegisterAreaShop')).toBe(registered)
+  })
+
+  test.each([
+    [{ flag: true }, true, true],
+    [{ flag: false }, false, false],
+    [{ flag: 0 }, false, false],
+    [{ flag: '0' }, false, false],
+    [{ flag: 1 }, false, true],
+    [{ flag: 2 }, false, true],
+    [{ flag: -1 }, false, true],
+    [{}, false, false],
+    [{ flag: null }, false, false],
+    ['text', false, false],
+  ])('flag reply %j: success %s, as a user update %s', (reply, ok, updated) => {
+    expect(flagOk(reply)).toBe(ok)
+    expect(flagOk(reply, 'AjaxUpdateUser')).toBe(updated)
+  })
+
+  test('msgOf reads the message, or nothing', () => {
+    expect(msgOf({ code: 1, msg: '密码错误' })).toBe('密码错误')
+    expect(msgOf({ code: 1 })).toBe('')
+    expect(msgOf('x')).toBe('')
+  })
+})
