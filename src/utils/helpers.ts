@@ -70,6 +70,14 @@ export function $previewImgs(current: number, urls: string[], complete?: () => v
   complete?.()
 }
 
+/** `$allDownload(address, isAbsolute)`: download a full address, or `$http` followed by a server path. */
+export const $allDownload = allDownload
+/** The download helper (`$download.downloadFile(url)`) and its diagnostic variant. */
+export const $download: DownloadHelper = download
+export const $download2: DownloadHelper = download2
+/** The image-address rule under its helper name. */
+export const $imgsrc = imgsrc
+
 /** Open a page (route and query) on top of the current one. */
 export function $goto(url: string): Promise<boolean> {
   return nav.navigateTo(url)
