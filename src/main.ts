@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { pageConfig } from './pages'
 import { installPlatform } from './platform'
-import { browserPlatform, launchUrlFromHash, mirrorInHash } from './platform/browser'
+import { browserPlatform, mirrorInHash, openAddress, urlFromHash } from './platform/browser'
 import { nav } from './platform/navigation'
 import { resolveScreen } from './routes'
 import { installHelpers } from './utils/helpers'
@@ -14,16 +14,12 @@ const app = createApp(App)
 installHelpers(app)
 app.mount('#app')
 
+// The entry tab first; a page named in the address (a reload) opens over it.
 async function openFirstPage() {
-  const entry = '/' + pageConfig.entryPage
-  const wanted = launchUrlFromHash()
-  const config = wanted ? nav.pageConfig(wanted.split('?')[0]!) : undefined
-  if (config?.tab) {
-    await nav.switchTab(wanted)
-  } else {
-    await nav.switchTab(entry)
-    if (config) await nav.navigateTo(wanted)
-  }
+  const wanted = urlFromHash()
+  const wantedTab = !!wanted && !!nav.pageConfig(wanted.split('?')[0]!)?.tab
+  if (!wantedTab) await nav.switchTab('/' + pageConfig.entryPage)
+  if (wanted) await openAddress(nav, wanted)
   document.getElementById('splash')?.remove()
 }
 

@@ -94,3 +94,24 @@ export async function stored(page: Page, key: string): Promise<unknown> {
     return raw === null ? '' : JSON.parse(raw)
   }, key)
 }
+
+/** Demo accounts of the stand-in's fixtures. */
+export const DEMO_BUYER = { userName: '13800000002', password: 'demo-buyer-123' }
+export const DEMO_OWNER = { userName: '13800000001', password: 'demo-owner-123' }
+
+/**
+ * Sign in behind the app's back: the stand-in sets its session cookie in this
+ * context. The app's own user record is not written; screens that need it get it from the login screen.
+ */
+export async function signInByRequest(page: Page, account = DEMO_BUYER): Promise<void> {
+  const res = await page.evaluate(async (a) => {
+    const r = await fetch('/mobile/Minfo/UserLogin', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(a),
+      credentials: 'include',
+    })
+    return r.json()
+  }, account)
+  if (res?.code !== 0) throw new Error(`demo sign-in refused: ${JSON.stringify(res)}`)
+}

@@ -47,10 +47,11 @@ export function browserHttp(): Http {
           signal: controller.signal,
         })
         const text = await res.text()
-        return { errMsg: 'request:ok', statusCode: res.status, data: parseBody(text), header: headersOf(res) }
-      } catch (err) {
-        const timedOut = controller.signal.aborted
-        return { errMsg: timedOut ? 'request:fail timeout' : `request:fail ${(err as Error)?.message ?? ''}`.trim() }
+        // the message is what a failed request shows the user
+        const errMsg = res.status === 200 ? 'request:ok' : `请求失败（${res.status}）`
+        return { errMsg, statusCode: res.status, data: parseBody(text), header: headersOf(res) }
+      } catch {
+        return { errMsg: controller.signal.aborted ? '请求超时' : '网络连接失败' }
       } finally {
         clearTimeout(timer)
       }

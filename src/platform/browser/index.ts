@@ -22,4 +22,4 @@ export function browserPlatform(): Platform {
   }
 }
 
-export { launchUrlFromHash, mirrorInHash } from './hash'
+export { mirrorInHash, openAddress, urlFromHash } from './hash'
