@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { chooseLine, chooseModel, prepareProductRow, PRODUCT_PLACEHOLDER_PICTURE } from '@/composables/productCard'
+import { chooseLine, chooseModel, prepareProductRow, PRODUCT_PLACEHOLDER_PICTURE, type ProductRow } from '@/composables/productCard'
 
 const line = (price: number, unit = '个', sub = '箱', img = `/Content/${price}.png`) => ({
   SpecName: `规格${price}`,
@@ -11,7 +11,7 @@ const line = (price: number, unit = '个', sub = '箱', img = `/Content/${price}
 
 describe('product card logic', () => {
   test('preparation: first line of the first model; every model starts at line 0', () => {
-    const row = prepareProductRow({ Id: 1, Models: [{ Model: 'A', Specifications: [line(12.5)] }, { Model: 'B', Specifications: [] }] })
+    const row = prepareProductRow<ProductRow>({ Id: 1, Models: [{ Model: 'A', Specifications: [line(12.5)] }, { Model: 'B', Specifications: [] }] })
     expect(row).toMatchObject({ sOriginalPrice: 12.5, UnitName: '个', sUnitNameSub: '箱', sImgUrl: '/Content/12.5.png', select: 0, specScrollLeft: 0 })
     expect(row.Models!.map((m) => [m.sIndex, m.scrollLeft])).toEqual([
       [0, 0],

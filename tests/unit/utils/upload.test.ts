@@ -34,7 +34,7 @@ test.each([
   ['JSON but not a record', { statusCode: 200, data: '"ok"' }, false, undefined],
   ['no result', { statusCode: 200, data: '{"flag":true}' }, false, undefined],
   ['a server error', { statusCode: 500, data: '{"flag":true,"result":"/x"}' }, false, undefined],
-  ['a transport failure', {}, false, undefined],
+  ['a transport failure', { statusCode: undefined, data: undefined }, false, undefined],
 ])('%s', async (_name, answer, ok, result) => {
   fake.answerUpload({ errMsg: answer.statusCode ? 'uploadFile:ok' : 'uploadFile:fail timeout', ...answer })
   const outcome = await uploadFile('/api/User/AsyncUpload', file)
