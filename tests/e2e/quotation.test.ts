@@ -1,0 +1,89 @@
+import type { Page } from 'playwright-core'
+import { expect, test } from 'vitest'
+import { listCartLines } from '../../server/cart'
+import { inquiriesOf } from '../../server/inquiries'
+import { artifactPath, DEMO_BUYER, signInByRequest, stored, useStandIn } from './support'
+
+const s = useStandIn()
+const BUYER_ID = 2
+
+const topPage = (page: Page) => page.locator('section.page:visible')
+const route = (page: Page) => topPage(page).getAttribute('data-route')
+const textOf = async (page: Page, sel: string) => ((await topPage(page).locator(sel).first().textContent()) ?? '').replace(/\s+/g, ' ').trim()
+
+test('from a product\'s "加入报价表" through the table and the form to the new inquiry', async () => {
+  const { page, context } = await s.phone()
+  await page.goto(s.url)
+  await signInByRequest(page, DEMO_BUYER)
+
+  // The product page adds its first line (168 a roll) with quantity 1.
+  await page.goto(s.url + '#/pages/goods/goods?id=101')
+  await expect.poll(() => route(page)).toBe('pages/goods/goods')
+  await topPage(page).locator('[data-test="price"]').waitFor()
+  await topPage(page).getByText('加入报价表', { exact: true }).tap()
+  await expect.poll(() => listCartLines(s.ctx, BUYER_ID).length).toBe(1)
+  await topPage(page).locator('[data-test="cart"]').tap()
+  await expect.poll(() => route(page)).toBe('pages/tabs/quotationTable')
+
+  // The line with its price and total.
+  const row = topPage(page).locator('[data-test="cart-row"]')
+  await expect.poll(() => row.count()).toBe(1)
+  expect(await textOf(page, '[data-test="row-name"]')).toBe('1、BV铜芯电线 红色 100米/卷')
+  expect(await textOf(page, '[data-test="row-price"]')).toBe('¥168 卷 100米 13%')
+  expect(await textOf(page, '[data-test="row-total"]')).toBe('¥168')
+
+  // Nothing ticked yet.
+  await topPage(page).locator('[data-test="submit"]').tap()
+  await page.getByText('请选择要报价的商品').waitFor()
+  expect(await route(page)).toBe('pages/tabs/quotationTable')
+
+  // A higher quantity: the row total follows and the server keeps the number.
+  await row.locator('.van-stepper__plus').tap()
+  await expect.poll(() => textOf(page, '[data-test="row-total"]')).toBe('¥336.00')
+  await expect.poll(() => listCartLines(s.ctx, BUYER_ID)[0]?.Number).toBe(2)
+
+  await row.locator('[data-test="row-tick"]').tap()
+  await expect.poll(() => textOf(page, '[data-test="total"]')).toBe('¥336')
+  expect(await textOf(page, '[data-test="count"]')).toBe('共1件')
+  await page.screenshot({ path: artifactPath('quotation-table.png') })
+  await topPage(page).locator('[data-test="submit"]').tap()
+  await expect.poll(() => route(page)).toBe('pages/goods/orderConfirm')
+  const lineId = listCartLines(s.ctx, BUYER_ID)[0]!.Id
+  expect(await stored(page, 'itemIds')).toEqual([lineId])
+
+  // The form shows the chosen line; a name and "确 定" generate the inquiry.
+  await expect.poll(() => topPage(page).locator('[data-test="line"]').count()).toBe(1)
+  expect(await textOf(page, '[data-test="total"]')).toBe('总额：¥336.00')
+  expect(await textOf(page, '[data-test="line-count"]')).toBe('2')
+  await topPage(page).locator('[data-test="name"] input').fill('五月线缆询价')
+  await page.screenshot({ path: artifactPath('quotation-form.png') })
+  await topPage(page).getByText('确 定', { exact: true }).tap()
+  await expect.poll(() => route(page)).toBe('pages/quotation/center')
+
+  const created = inquiriesOf(s.ctx).ofUser(BUYER_ID)
+  expect(created).toHaveLength(1)
+  const inquiry = created[0]!
+  expect(await page.evaluate(() => location.hash)).toBe(`#/pages/quotation/center?id=${inquiry.Id}`)
+  expect(inquiry).toMatchObject({ Name: '五月线缆询价', Days: 3, IsOpen: true, Remark: null, faQi: true, use: false })
+  expect(inquiriesOf(s.ctx).itemsOf(inquiry.Id)).toEqual([
+    expect.objectContaining({ ProductName: 'BV铜芯电线', Num: 2, Price: 168, Total: 336, Unit: '卷' }),
+  ])
+  // The table keeps its line.
+  expect(listCartLines(s.ctx, BUYER_ID)).toHaveLength(1)
+  await context.close()
+})
+
+test('the table and the form are refused without a session', async () => {
+  const { page, context } = await s.phone()
+  await page.goto(s.url)
+  const answer = await page.evaluate(async () => {
+    const paths = ['GetShopCart', 'UpdateShopCart', 'DeleteShopCart', 'AjaxOrderConfirm', 'SubmitOrderExt']
+    return Promise.all(
+      paths.map((p) =>
+        fetch('/mobile/MShopCart/' + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }).then((r) => r.status),
+      ),
+    )
+  })
+  expect(answer).toEqual([401, 401, 401, 401, 401])
+  await context.close()
+})
