@@ -67,10 +67,10 @@ function offer(path: string): string {
   return path
 }
 
-async function blobOf(path: string): Promise<{ blob: Blob; name: string }> {
+async function blobOf(path: string, signal?: AbortSignal): Promise<{ blob: Blob; name: string }> {
   const known = blobs.get(path)
   if (known) return known
-  const res = await fetch(path)
+  const res = await fetch(path, { signal })
   return { blob: await res.blob(), name: fileNameOf(path) }
 }
 
@@ -94,7 +94,7 @@ export function browserFiles(): Files {
       const abort = new AbortController()
       const timer = setTimeout(() => abort.abort(), req.timeout ?? 60000)
       try {
-        const { blob, name } = await blobOf(req.file.path)
+        const { blob, name } = await blobOf(req.file.path, abort.signal)
         const form = new FormData()
         for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
         form.append(req.name ?? 'file', blob, req.file.name || name)
