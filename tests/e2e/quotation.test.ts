@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { listCartLines } from '../../server/cart'
+import { addCartLine, listCartLines } from '../../server/cart'
 import { inquiriesOf } from '../../server/inquiries'
-import { artifactPath, DEMO_BUYER, signInByRequest, stored, useStandIn } from './support'
+import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, stored, useStandIn } from './support'
 
 const s = useStandIn()
 const BUYER_ID = 2
+const OWNER_ID = 1
 
 const topPage = (page: Page) => page.locator('section.page:visible')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
@@ -85,5 +86,34 @@ test('the table and the form are refused without a session', async () => {
     )
   })
   expect(answer).toEqual([401, 401, 401, 401, 401])
+  await context.close()
+})
+
+test('pull-down refresh shows lines added elsewhere, clears the ticks; delete removes the line on the server', async () => {
+  const { page, context } = await s.phone()
+  await page.goto(s.url)
+  await signInByRequest(page, DEMO_OWNER)
+  addCartLine(s.ctx, OWNER_ID, { ProductId: 101, SpecId: 10001, Number: 1 })
+  await page.goto(s.url + '#/pages/tabs/quotationTable')
+  const rows = topPage(page).locator('[data-test="cart-row"]')
+  await expect.poll(() => rows.count()).toBe(1)
+  await rows.first().locator('[data-test="row-tick"]').tap()
+  await expect.poll(() => textOf(page, '[data-test="count"]')).toBe('共1件')
+
+  addCartLine(s.ctx, OWNER_ID, { ProductId: 101, SpecId: 10004, Number: 3 })
+  const cdp = await context.newCDPSession(page)
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
+  await touch('touchStart', 200)
+  for (let y = 210; y <= 420; y += 10) await touch('touchMove', y)
+  await touch('touchEnd', 420)
+  await expect.poll(() => rows.count()).toBe(2)
+  expect(await textOf(page, '[data-test="count"]')).toBe('共0件')
+  expect(await textOf(page, '[data-test="total"]')).toBe('¥0')
+  expect(await rows.nth(1).locator('[data-test="row-total"]').textContent()).toBe('¥795')
+
+  await rows.first().locator('[data-test="row-delete"]').tap()
+  await expect.poll(() => rows.count()).toBe(1)
+  await expect.poll(() => listCartLines(s.ctx, OWNER_ID).map((l) => l.SpecId)).toEqual([10004])
   await context.close()
 })
