@@ -117,3 +117,29 @@ test('pull-down refresh shows lines added elsewhere, clears the ticks; delete re
   await expect.poll(() => listCartLines(s.ctx, OWNER_ID).map((l) => l.SpecId)).toEqual([10004])
   await context.close()
 })
+
+test("one user's session neither sees, changes, deletes nor quotes another user's lines", async () => {
+  const theirs = addCartLine(s.ctx, BUYER_ID, { ProductId: 101, SpecId: 10002, Number: 4 })
+  const { page, context } = await s.phone()
+  await page.goto(s.url)
+  await signInByRequest(page, DEMO_OWNER)
+  const replies = await page.evaluate(async (id) => {
+    const post = (p: string, body: unknown) =>
+      fetch('/mobile/MShopCart/' + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) }).then((r) => r.json())
+    return {
+      list: await post('GetShopCart', {}),
+      update: await post('UpdateShopCart', { Id: id, Number: 9, Remark: 'x' }),
+      remove: await post('DeleteShopCart', { Ids: id }),
+      confirm: await post('AjaxOrderConfirm', { ids: String(id) }),
+      submit: await post('SubmitOrderExt', { ids: String(id), name: 'n', days: 3, isOpen: 1, remarkList: [], faQi: true, use: false }),
+    }
+  }, theirs.Id)
+  expect(replies.list.list.map((l: { Id: number }) => l.Id)).not.toContain(theirs.Id)
+  expect(replies.update.flag).toBe(false)
+  expect(replies.remove.flag).toBe(false)
+  expect(replies.confirm.result).toEqual([])
+  expect(replies.submit).toEqual({ flag: false, msg: '请选择要报价的商品' })
+  expect(listCartLines(s.ctx, BUYER_ID).find((l) => l.Id === theirs.Id)).toMatchObject({ Number: 4, Remark: '' })
+  expect(inquiriesOf(s.ctx).ofUser(OWNER_ID)).toEqual([])
+  await context.close()
+})
