@@ -156,7 +156,7 @@ describe('opening the shop page', () => {
 
 describe('title-bar buttons, by their texts', () => {
   const titleButton = (app: MountedApp, text: string) =>
-    [...app.wrapper.element.querySelectorAll<HTMLElement>('.title-bar__button')].find((b) => b.textContent?.trim() === text)
+    [...(app.wrapper.element as HTMLElement).querySelectorAll<HTMLElement>('.title-bar__button')].find((b) => b.textContent?.trim() === text)
 
   test('"我的报价" opens my quotations in the system browser; "店铺选取" does nothing', async () => {
     const app = await open()
