@@ -1,10 +1,87 @@
 import vue from '@vitejs/plugin-vue'
 import { fileURLToPath } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
+
+const ENTRY_SCREEN = 'src/pages/tabs/index.vue'
+
+/**
+ * The entry screen is a chunk of its own; have the browser fetch it and its
+ * imports (and their styles) together with the app instead of after it.
+ */
+function preloadEntryScreen(): Plugin {
+  return {
+    name: 'pelmora-preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(ENTRY_SCREEN))
+        if (!screen) return
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (file: string) => {
+          const chunk = chunks.find((c) => c.fileName === file)
+          if (!chunk || js.has(file) || chunk.isEntry) return
+          js.add(file)
+          for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
+          chunk.imports.forEach(visit)
+        }
+        visit(screen.fileName)
+        return [
+          ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: './' + href }, injectTo: 'head' as const })),
+          ...[...js].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + href }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+/** The static import graph, as the build parses it. */
+const graph = new Map<string, { imports: readonly string[]; isEntry: boolean }>()
+function recordGraph(): Plugin {
+  return {
+    name: 'pelmora-record-graph',
+    apply: 'build',
+    moduleParsed(info) {
+      graph.set(info.id, { imports: info.importedIds, isEntry: info.isEntry })
+    },
+  }
+}
+
+/** Modules the entry screen needs that the app itself does not: one chunk, fetched with the app. */
+function entryScreenGroup() {
+  let members: Set<string> | null = null
+  const reach = (start: string[], stop: Set<string> = new Set()) => {
+    const seen = new Set<string>()
+    const todo = [...start]
+    while (todo.length) {
+      const id = todo.pop()!
+      if (seen.has(id) || stop.has(id)) continue
+      seen.add(id)
+      todo.push(...(graph.get(id)?.imports ?? []))
+    }
+    return seen
+  }
+  return (id: string): string | null => {
+    if (!members) {
+      const screen = [...graph.keys()].find((m) => m.endsWith(ENTRY_SCREEN))
+      const appSide = reach([...graph].filter(([, m]) => m.isEntry).map(([k]) => k))
+      members = screen ? reach([screen], appSide) : new Set()
+    }
+    return members.has(id) ? 'entry-screen' : null
+  }
+}
 
 export default defineConfig({
   base: './',
-  plugins: [vue()],
+  plugins: [vue(), preloadEntryScreen(), recordGraph()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: entryScreenGroup() }] } } },
+  },
 })

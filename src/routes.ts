@@ -1,7 +1,8 @@
 import type { Component } from 'vue'
 import PlaceholderPage from './components/PlaceholderPage.vue'
 
-// Each route's screen is the file at its path; a route without one shows a plain page.
+// Each route's screen is the file at its path, loaded when first opened (the
+// build preloads the entry screen with the app). A route without a screen shows a plain page.
 const screens = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
 
 export async function resolveScreen(route: string): Promise<Component> {

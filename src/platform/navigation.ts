@@ -109,6 +109,8 @@ export class Navigator {
   readonly stack = shallowReactive<PageInstance[]>([])
   /** Every tab page opened so far; they stay mounted while the app runs. */
   readonly tabs = shallowReactive<PageInstance[]>([])
+  /** The tab page being opened before any page is shown (the tab bar draws at once). */
+  readonly openingTab = ref('')
   config: NavigationConfig | null = null
   private byRoute = new Map<string, PageConfigEntry>()
   private resolve: Resolver = () => Promise.reject(new Error('navigation not configured'))
@@ -123,6 +125,15 @@ export class Navigator {
     this.byRoute = new Map(config.pages.map((p) => [p.route, p]))
     this.stack.splice(0)
     this.tabs.splice(0)
+  }
+
+  /** Resolves once every navigation asked so far has run. */
+  async idle(): Promise<void> {
+    let last: Promise<unknown> | null = null
+    while (last !== this.queue) {
+      last = this.queue
+      await last
+    }
   }
 
   listen(fn: (e: NavEvent) => void): () => void {
@@ -234,7 +245,9 @@ export class Navigator {
   private async doSwitchTab(route: string, config: PageConfigEntry): Promise<boolean> {
     let page = this.tabs.find((p) => p.route === route)
     if (!page) {
+      if (!this.top) this.openingTab.value = route
       page = await this.create(route, {}, config)
+      this.openingTab.value = ''
       this.tabs.push(page)
     }
     const previous = this.top

@@ -17,7 +17,7 @@ const topPage = (page: Page) => page.locator('section.page:visible')
 /** A finger pulling down from the top of the visible page. */
 async function pullDown(page: Page) {
   const cdp = await page.context().newCDPSession(page)
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
   await touch('touchStart', 120)
   for (let y = 130; y <= 320; y += 10) await touch('touchMove', y)

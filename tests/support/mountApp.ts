@@ -18,12 +18,22 @@ export interface MountedApp {
  * Mount the page host on the fake platform and open `url` (a tab page is
  * switched to; any other page opens above the entry tab).
  */
+let mounted: VueWrapper | null = null
+
+/** Unmount the page host of the previous test, so its pages stop drawing and loading. */
+export function unmountApp(): void {
+  mounted?.unmount()
+  mounted = null
+}
+
 export async function mountApp(url = '/pages/tabs/index', prepare?: (fake: FakePlatform) => void): Promise<MountedApp> {
+  unmountApp()
   const fake = createFakePlatform()
   installPlatform(fake.platform)
   prepare?.(fake)
   nav.configure(pageConfig, resolveScreen)
   const wrapper = mount(PageHost, { attachTo: document.body })
+  mounted = wrapper
   const route = url.split('?')[0]!.replace(/^\//, '')
   if (nav.pageConfig(route)?.tab) await nav.switchTab(url)
   else {
@@ -31,7 +41,10 @@ export async function mountApp(url = '/pages/tabs/index', prepare?: (fake: FakeP
     await nav.navigateTo(url)
   }
   const settle = async () => {
-    for (let i = 0; i < 5; i++) await flushPromises()
+    for (let i = 0; i < 5; i++) {
+      await nav.idle()
+      await flushPromises()
+    }
   }
   await settle()
   return {

@@ -1,5 +1,3 @@
-import { showImagePreview } from 'vant/es/image-preview'
-import 'vant/es/image-preview/style'
 import { wgs84ToGcj02 } from '../gcj02'
 import type { Device, Layout } from '../types'
 
@@ -42,7 +40,10 @@ export function browserDevice(): Device {
     },
     previewImage({ urls, current = 0 }) {
       if (!urls.length) return
-      showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true })
+      // the viewer is loaded on first use
+      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style'), import('./preview.css')]).then(([{ showImagePreview }]) =>
+        showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true }),
+      )
     },
   }
 }

@@ -1,15 +1,72 @@
-import { showConfirmDialog, showDialog } from 'vant/es/dialog'
-import { allowMultipleToast, closeToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant/es/toast'
-import 'vant/es/dialog/style'
-import 'vant/es/toast/style'
-import type { Dialogs } from '../types'
+import type { Dialogs, ToastIcon } from '../types'
+
+// Toasts and the loading indicator are drawn here (they are needed from the
+// first request on); the modal dialog comes from Vant, loaded when first asked.
+
+const STYLE = `
+.pm-toast{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;min-width:88px;
+box-sizing:border-box;padding:12px 16px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:14px;line-height:20px;
+text-align:center;word-break:break-word;white-space:pre-wrap;display:flex;flex-direction:column;align-items:center;gap:8px}
+.pm-toast--icon{min-width:120px;min-height:96px;justify-content:center}
+.pm-toast__icon{width:32px;height:32px}
+.pm-mask{position:fixed;inset:0;z-index:2999}
+.pm-spin{animation:pm-rotate .8s linear infinite}
+@keyframes pm-rotate{to{transform:rotate(360deg)}}`
+
+const ICONS: Record<Exclude<ToastIcon, 'none'>, string> = {
+  success: '<svg class="pm-toast__icon" viewBox="0 0 32 32"><path d="M7 16.5l6 6L25 10" fill="none" stroke="#fff" stroke-width="3"/></svg>',
+  error: '<svg class="pm-toast__icon" viewBox="0 0 32 32"><path d="M9 9l14 14M23 9L9 23" fill="none" stroke="#fff" stroke-width="3"/></svg>',
+  loading:
+    '<svg class="pm-toast__icon pm-spin" viewBox="0 0 32 32"><circle cx="16" cy="16" r="12" fill="none" stroke="rgba(255,255,255,.3)" stroke-width="3"/><path d="M16 4a12 12 0 0 1 12 12" fill="none" stroke="#fff" stroke-width="3"/></svg>',
+}
+
+interface Layer {
+  el: HTMLElement
+  mask: HTMLElement | null
+  timer?: ReturnType<typeof setTimeout>
+}
+
+function ensureStyle() {
+  if (document.getElementById('pm-dialog-style')) return
+  const style = document.createElement('style')
+  style.id = 'pm-dialog-style'
+  style.textContent = STYLE
+  document.head.appendChild(style)
+}
+
+function open(text: string, icon: ToastIcon, mask: boolean, role: string): Layer {
+  ensureStyle()
+  const el = document.createElement('div')
+  el.className = 'pm-toast' + (icon === 'none' ? '' : ' pm-toast--icon')
+  el.setAttribute('role', role)
+  el.dataset.kind = role === 'alert' ? 'toast' : 'loading'
+  if (icon !== 'none') el.insertAdjacentHTML('afterbegin', ICONS[icon])
+  const label = document.createElement('span')
+  label.textContent = text
+  el.appendChild(label)
+  let maskEl: HTMLElement | null = null
+  if (mask) {
+    maskEl = document.createElement('div')
+    maskEl.className = 'pm-mask'
+    document.body.appendChild(maskEl)
+  }
+  document.body.appendChild(el)
+  return { el, mask: maskEl }
+}
+
+function close(layer: Layer | null) {
+  if (!layer) return
+  clearTimeout(layer.timer)
+  layer.el.remove()
+  layer.mask?.remove()
+}
 
 export function browserDialogs(): Dialogs {
-  allowMultipleToast(true)
-  let loading: ToastWrapperInstance | null = null
-  let toast: ToastWrapperInstance | null = null
+  let toast: Layer | null = null
+  let loading: Layer | null = null
   return {
     async showModal(o) {
+      const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
       const options = {
         title: o.title || undefined,
         message: o.content ?? '',
@@ -26,30 +83,25 @@ export function browserDialogs(): Dialogs {
       }
     },
     async showToast(o) {
-      toast?.close()
-      const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-      toast = showToast({
-        type,
-        message: o.title,
-        duration: o.duration ?? 1500,
-        forbidClick: !!o.mask,
-        overlay: false,
-        wordBreak: 'break-word',
-      })
+      close(toast)
+      const layer = open(o.title, o.icon ?? 'none', !!o.mask, 'alert')
+      layer.timer = setTimeout(() => {
+        close(layer)
+        if (toast === layer) toast = null
+      }, o.duration ?? 1500)
+      toast = layer
     },
     hideToast() {
-      toast?.close()
+      close(toast)
       toast = null
     },
     showLoading(title) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, duration: 0, forbidClick: true })
+      close(loading)
+      loading = open(title, 'loading', true, 'status')
     },
     hideLoading() {
-      loading?.close()
+      close(loading)
       loading = null
     },
   }
 }
-
-export { closeToast }

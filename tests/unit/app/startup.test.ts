@@ -80,9 +80,9 @@ describe('update check', () => {
     expect(fake.restarts).toBe(1)
   })
 
-  test.each([
-    ['a download answered 404', { statusCode: 404, tempFilePath: '' } as const, 0],
-    ['a failed download', 'fail' as const, 0],
+  test.each<[string, { statusCode: number; tempFilePath: string } | 'fail']>([
+    ['a download answered 404', { statusCode: 404, tempFilePath: '' }],
+    ['a failed download', 'fail'],
   ])('on Android, %s installs nothing', async (_n, download) => {
     fake.onRequest('GET', VERSION, newer)
     fake.answerDownload(download)
@@ -122,7 +122,7 @@ describe('permission explanations', () => {
     expect(all).toHaveLength(4)
   })
 
-  test.each([
+  test.each<[string, Array<Record<string, string>>, string[]]>([
     ['huawei', [{ [LOCATION]: 'denied' }], all.filter((p) => p !== LOCATION)],
     ['HUAWEI', [{ [LOCATION]: 'denied', [CAMERA]: 'denied' }], all.filter((p) => p !== LOCATION && p !== CAMERA)],
     ['huawei', [{ [LOCATION]: 'denied' }, { [LOCATION]: 'granted' }], all],

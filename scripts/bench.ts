@@ -1,0 +1,135 @@
+// Start-up figures, measured side by side in one run in Chromium with 4× CPU slowdown:
+//  - gzip size of the JS and CSS the entry page loads, and whether every other page is a chunk of its own;
+//  - navigation → tab bar drawn, next to a hand-written page that draws a five-entry tab bar (the floor);
+//  - navigation → first page of "附近" drawn, next to a hand-written page that fetches the same GetList page.
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, readFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import type { Browser } from 'playwright-core'
+import { buildServer } from '../server/app'
+import { launchChromium } from '../tests/e2e/support'
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const CPU_SLOWDOWN = 4
+const BUDGET_KB = 120
+const POSITION = { latitude: 30.5052, longitude: 114.4007 }
+
+const dist = mkdtempSync(join(tmpdir(), 'pelmora-bench-'))
+execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mode', 'standin', '--logLevel', 'error', '--outDir', dist, '--manifest'], {
+  stdio: 'inherit',
+  env: Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_'))),
+})
+
+// Marks taken in the frame after an element first appears.
+const MARKER = `
+window.__marks = {};
+(function () {
+  var wanted = { tabbar: ['.tab-bar', 1], list: ['[data-test="shop"]', 10] };
+  function check() {
+    for (var name in wanted) {
+      if (window.__marks[name] || window.__pending && window.__pending[name]) continue;
+      var w = wanted[name];
+      if (document.querySelectorAll(w[0]).length >= w[1]) {
+        (window.__pending = window.__pending || {})[name] = true;
+        (function (n) { requestAnimationFrame(function () { window.__marks[n] = performance.now(); }); })(name);
+      }
+    }
+  }
+  new MutationObserver(check).observe(document, { childList: true, subtree: true });
+})();`
+
+const FLOOR_TABBAR = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><link rel="icon" href="data:,">
+<meta name="viewport" content="width=device-width,initial-scale=1"><style>
+body{margin:0;background:#f8f8f8;font-family:sans-serif}.tab-bar{position:fixed;left:0;right:0;bottom:0;height:50px;display:flex;background:#fff;border-top:1px solid #e5e5e5}
+.tab-bar button{flex:1;border:0;background:none;display:flex;flex-direction:column;align-items:center;justify-content:center;font-size:11px;color:#444}
+.tab-bar button.sel{color:#3082f5}</style></head><body><script>
+var tabs=[['商家','shop'],['产品','product'],['服务','service'],['信息','express'],['我的','info']];
+var bar=document.createElement('nav');bar.className='tab-bar';
+tabs.forEach(function(t,i){var b=document.createElement('button');if(!i)b.className='sel';
+b.innerHTML='<img width="24" height="24" src="static/img/tabs/'+t[1]+(i?'':'_cur')+'.png"><span>'+t[0]+'</span>';bar.appendChild(b)});
+document.body.appendChild(bar);</script></body></html>`
+
+const FLOOR_LIST = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><link rel="icon" href="data:,">
+<meta name="viewport" content="width=device-width,initial-scale=1"><style>
+body{margin:0;background:#f8f8f8;font-family:sans-serif}.grid{display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:8px}
+.cell{background:#fff;border-radius:6px;overflow:hidden}.cell img{width:100%;height:110px;object-fit:cover;display:block;background:#eee}
+.cell div{padding:4px 6px;font-size:13px}</style></head><body><div class="grid" id="g"></div><script>
+fetch('/mobile/MShop/GetList',{method:'POST',headers:{'Content-Type':'application/json'},credentials:'include',
+body:JSON.stringify({page:1,pageSize:10,kewords:'',position:'${POSITION.longitude},${POSITION.latitude}',clientType:'APP-PLUS'})})
+.then(function(r){return r.json()}).then(function(d){var g=document.getElementById('g');
+(d.result||[]).forEach(function(s){var c=document.createElement('div');c.className='cell';c.setAttribute('data-test','shop');
+c.innerHTML='<img src="'+s.ShopHeadImg+'"><div>'+(s.Distance?s.Distance+'km ':'')+s.AreaParent+' '+s.AreaName+'</div><div>进入 '+s.Agent+'</div>';g.appendChild(c)})});
+</script></body></html>`
+
+async function measure(browser: Browser, url: string, mark: 'tabbar' | 'list'): Promise<{ ms: number; loaded: string[] }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+    geolocation: POSITION,
+    permissions: ['geolocation'],
+  })
+  const page = await context.newPage()
+  const loaded: string[] = []
+  page.on('response', (r) => {
+    if (/\.(js|css)(\?|$)/.test(r.url())) loaded.push(new URL(r.url()).pathname)
+  })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript(MARKER)
+  await page.goto(url)
+  await page.waitForFunction((m) => (window as any).__marks?.[m], mark, { timeout: 60000 })
+  const ms = await page.evaluate((m) => (window as any).__marks[m] as number, mark)
+  await context.close()
+  return { ms, loaded }
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+
+const { app } = await buildServer({ staticRoot: dist })
+app.get('/__bench/floor-tabbar.html', async (_req, reply) => reply.type('text/html').send(FLOOR_TABBAR))
+app.get('/__bench/floor-list.html', async (_req, reply) => reply.type('text/html').send(FLOOR_LIST))
+await app.listen({ port: 0, host: '127.0.0.1' })
+const addr = app.server.address()
+const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
+const browser = await launchChromium()
+
+try {
+  // sizes: every JS and CSS file fetched while the entry page opens
+  const first = await measure(browser, base, 'list')
+  const files = [...new Set(first.loaded)]
+  let gz = 0
+  for (const f of files) gz += gzipSync(readFileSync(join(dist, f.replace(/^\/+/, '')))).length
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    { file: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[] }
+  >
+  const entry = Object.values(manifest).find((c) => c.isEntry)!
+  const pageKeys = Object.keys(manifest).filter((k) => /^src\/pages\/.+\.vue$/.test(k))
+  const notSplit = pageKeys.filter((k) => !manifest[k]!.isDynamicEntry || manifest[k]!.file === entry.file)
+
+  const app1: number[] = []
+  const floor1: number[] = []
+  const app2: number[] = []
+  const floor2: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    app1.push((await measure(browser, base, 'tabbar')).ms)
+    floor1.push((await measure(browser, base + '__bench/floor-tabbar.html', 'tabbar')).ms)
+    app2.push((await measure(browser, base, 'list')).ms)
+    floor2.push((await measure(browser, base + '__bench/floor-list.html', 'list')).ms)
+  }
+  const kb = gz / 1024
+  const ratio1 = median(app1) / median(floor1)
+  const ratio2 = median(app2) / median(floor2)
+  console.log(`runs: ${RUNS} each, CPU slowdown ${CPU_SLOWDOWN}×, medians`)
+  console.log(`entry JS + CSS loaded at start: ${kb.toFixed(1)} KB gzip in ${files.length} files (budget ${BUDGET_KB} KB: ${kb <= BUDGET_KB ? 'within' : 'OVER'})`)
+  for (const f of files) console.log(`  ${f}`)
+  console.log(`pages split into chunks of their own: ${pageKeys.length - notSplit.length} of ${pageKeys.length}${notSplit.length ? ' (not: ' + notSplit.join(', ') + ')' : ''}`)
+  console.log(`navigation → tab bar drawn: app ${median(app1).toFixed(0)} ms, floor ${median(floor1).toFixed(0)} ms, ratio ${ratio1.toFixed(2)}`)
+  console.log(`navigation → first page of 附近 drawn: app ${median(app2).toFixed(0)} ms, floor ${median(floor2).toFixed(0)} ms, ratio ${ratio2.toFixed(2)} (goal ≤ 2.00)`)
+} finally {
+  await browser.close()
+  await app.close()
+}
