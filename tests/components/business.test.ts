@@ -147,6 +147,7 @@ describe('opening the shop page', () => {
   test('a failed profile load sends no footprint or notice and chooses no tab', async () => {
     mounted = await mountApp('/pages/business/business?id=7', (fake) => {
       fake.onRequest('POST', '/mobile/MShop/ShopInfo', { status: 401 })
+      fake.answerModals('pending')
     })
     expect(mounted.fake.requestsTo('/api/User/AddUserFootprint')).toHaveLength(0)
     expect(mounted.fake.requestsTo('/mobile/MCommon/WxTemplateMessage')).toHaveLength(0)
