@@ -49,7 +49,10 @@ function directory(fake: FakePlatform, shops: (q: Record<string, any>) => unknow
     status: 200,
     body: { result: [{ TypeName: '开关插座', Children: [{ Id: 509, TypeName: '公牛', ParentName: '开关插座', ImgUrl: '/Content/b.png' }] }] },
   })
-  fake.onRequest('POST', '/mobile/MProduct/List', { status: 200, body: { result: [] } })
+  fake.onRequest('POST', '/mobile/MProduct/List', {
+    status: 200,
+    body: { result: [{ Id: 101, ProductName: 'BV铜芯电线', Models: [{ Model: 'BV-1.5', Specifications: [{ SpecName: '红色', OriginalPrice: 168 }] }] }] },
+  })
 }
 
 let mounted: MountedApp | null = null
@@ -243,6 +246,19 @@ describe('merchants tab', () => {
     await tap(app, el(app, '[data-test="brand"]'))
     expect(app.fake.platform.storage.get('producttypeItem')).toEqual({ BrandId: 509, name: '公牛' })
     expect(nav.top?.route).toBe('pages/producttype/producttype')
+  })
+
+  test('产品 sends its query with the position and shows one card per product', async () => {
+    const app = await open((fake) => {
+      fake.setLocation(HERE)
+      fake.onRequest('GET', /regeo/, regeo('湖北省武汉市', '湖北省'))
+      directory(fake)
+    })
+    await tap(app, tab(app, '产品'))
+    expect(body(app.fake.requestsTo('/mobile/MProduct/List')[0]!)).toEqual({ page: 1, pageSize: 10, kewords: '', position: POS, perShopTwo: true })
+    expect(all(app, '[data-pane="3"] .product-card')).toHaveLength(1)
+    expect(el(app, '[data-pane="3"] .load-more')?.textContent?.trim()).toBe('没有更多数据了')
+    expect(addressLine(app)).toBe('武汉市')
   })
 
   test('"联系我们" opens the contact page, "注册" shop registration, "进入" the shop', async () => {
