@@ -1,4 +1,4 @@
-import { developmentImageHost, productionImageHost } from '../settings'
+import { developmentImageHost, productionBaseUrl, productionImageHost } from '../settings'
 
 function rule(url: string, scheme: 'https:' | 'keep'): string {
   if (!url) return url
@@ -6,13 +6,13 @@ function rule(url: string, scheme: 'https:' | 'keep'): string {
     const secured = scheme === 'https:' ? url.replace('http:', 'https:') : url
     return secured.replace(developmentImageHost, productionImageHost)
   }
-  if (!url.includes('http')) return 'https://' + productionImageHost + url
+  if (!url.includes('http')) return productionBaseUrl + url
   return url
 }
 
 /**
- * The image-address rule: a server path gets "https://" and the production image host
- * in front; an address on the development image host moves to the production host over
+ * The image-address rule: a server path gets the production base address in front
+ * (whatever the debug switch says); an address on the development image host moves to the production host over
  * https; any other address comes back unchanged. Empty stays empty.
  */
 export function imgsrc(url: string | null | undefined): string {

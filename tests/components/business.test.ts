@@ -209,7 +209,7 @@ describe('product cards', () => {
   test('a row shows its own first line; a row without lines shows the placeholder and "不含税"', async () => {
     const app = await open({ info: { IsDisable: 0 } })
     expect(price(card(app))).toEqual(['¥9', '米', '副90', '税率:13%', '¥9'])
-    expect(picture(card(app))).toBe('https://img.pelmora.test/Content/s90.jpg')
+    expect(picture(card(app))).toBe('https://shop.pelmora.test/Content/s90.jpg')
     expect(red(card(app), 'model')).toEqual(['1、BV-1.5'])
     expect(red(card(app), 'line')).toEqual(['1、规格11'])
     expect(price(card(app, 1))).toEqual(['¥', '', '', '不含税'])
@@ -226,7 +226,7 @@ describe('product cards', () => {
     expect(red(c, 'line')).toEqual(['1、规格21'])
     await tap(app, chips(c, 'line')[1])
     expect(price(c)).toEqual(['¥2.2', '米', '副22', '税率:13%', '¥2.2'])
-    expect(picture(c)).toBe('https://img.pelmora.test/Content/s22.jpg')
+    expect(picture(c)).toBe('https://shop.pelmora.test/Content/s22.jpg')
     await tap(app, chips(c, 'model')[0])
     expect(red(c, 'line')).toEqual(['3、规格13'])
     expect(price(c)[0]).toBe('¥1.3')

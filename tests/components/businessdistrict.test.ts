@@ -92,7 +92,7 @@ describe('business-district list', () => {
       shop(2, { Phones: undefined }),
     ])
     const [first, second] = all(app, '[data-test="shop-row"]')
-    expect(first!.querySelector('img')!.getAttribute('src')).toBe('https://img.pelmora.test/Content/shop1.jpg')
+    expect(first!.querySelector('img')!.getAttribute('src')).toBe('https://shop.pelmora.test/Content/shop1.jpg')
     expect(first!.querySelector('[data-test="distance"]')).toBeNull()
     expect(second!.querySelector('[data-test="distance"]')?.textContent).toBe('2.00km')
     expect(first!.textContent).toContain('地址:湖北省武汉市光谷1号')

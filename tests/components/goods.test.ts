@@ -113,7 +113,7 @@ describe('opening the product', () => {
     expect(body(app.fake.requestsTo('/mobile/MProduct/AjaxDetail')[0]!)).toEqual({})
     expect(nav.top?.title.value).toBe('BV铜芯电线')
     expect(price(app)).toEqual(['¥9', '卷', '副90', '13%', '¥9'])
-    expect(el(app, '[data-test="line-picture"]')?.getAttribute('src')).toBe('https://img.pelmora.test/Content/s90.jpg')
+    expect(el(app, '[data-test="line-picture"]')?.getAttribute('src')).toBe('https://shop.pelmora.test/Content/s90.jpg')
     expect(red(app, 'model')).toEqual(['1、BV-1.5'])
     expect(red(app, 'line')).toEqual([])
     expect(app.fake.requestsTo('/api/User/AddUserFootprint').map(body)).toEqual([
@@ -297,6 +297,6 @@ describe('shop, contact and detail tabs', () => {
     expect(el(app, 'video')?.getAttribute('src')).toBe('https://v.test/a.mp4')
     await tap(app, byText(app, '.tab-strip__tab', '轮播图'))
     const pics = all(app, '.goods__banner')
-    expect(pics.map((p) => p.getAttribute('src'))).toContain('https://img.pelmora.test/Content/p2.jpg')
+    expect(pics.map((p) => p.getAttribute('src'))).toContain('https://shop.pelmora.test/Content/p2.jpg')
   })
 })

@@ -66,7 +66,7 @@ describe('quotation generation form', () => {
     expect(text(lines[0])).toContain('¥12 卷 100米')
     expect(text(lines[0]!.querySelector('[data-test="line-total"]'))).toBe('¥24')
     expect(text(lines[0]!.querySelector('[data-test="line-count"]'))).toBe('2')
-    expect(lines[0]!.querySelector('img')?.getAttribute('src')).toBe('https://img.pelmora.test/Content/upload/spec/s3.jpg')
+    expect(lines[0]!.querySelector('img')?.getAttribute('src')).toBe('https://shop.pelmora.test/Content/upload/spec/s3.jpg')
     expect(text($(app, '[data-test="total"]'))).toBe('总额：¥34.50')
   })
 

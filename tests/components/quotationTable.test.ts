@@ -74,7 +74,7 @@ describe('quotation table', () => {
     expect(text(first.querySelector('[data-test="row-name"]'))).toBe('1、产品7 规格7')
     expect(text(first)).toContain('BV 辅助7')
     expect(text(first.querySelector('[data-test="row-price"]'))).toBe('¥12 卷 100米 13%')
-    expect(first.querySelector('img')?.getAttribute('src')).toBe('https://img.pelmora.test/Content/upload/spec/s7.jpg')
+    expect(first.querySelector('img')?.getAttribute('src')).toBe('https://shop.pelmora.test/Content/upload/spec/s7.jpg')
     // A loaded total is shown as it came.
     expect(text(first.querySelector('[data-test="row-total"]'))).toBe('¥24')
     expect((first.querySelector('[data-test="row-stepper"] input') as HTMLInputElement).value).toBe('2')

@@ -4,6 +4,7 @@ import { installPlatform } from '@/platform'
 import { nav } from '@/platform/navigation'
 import { pageConfig } from '@/pages'
 import { resolveScreen } from '@/routes'
+import { installHelpers } from '@/utils/helpers'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 
 export interface MountedApp {
@@ -32,7 +33,7 @@ export async function mountApp(url = '/pages/tabs/index', prepare?: (fake: FakeP
   installPlatform(fake.platform)
   prepare?.(fake)
   nav.configure(pageConfig, resolveScreen)
-  const wrapper = mount(PageHost, { attachTo: document.body })
+  const wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [{ install: installHelpers }] } })
   mounted = wrapper
   const route = url.split('?')[0]!.replace(/^\//, '')
   if (nav.pageConfig(route)?.tab) await nav.switchTab(url)

@@ -9,7 +9,7 @@ import { pageConfig } from '@/pages'
 import { resolveScreen } from '@/routes'
 import { createFakePlatform, type FakePlatform } from '../../support/fakePlatform'
 
-const IMG = 'https://img.pelmora.test'
+const IMG = 'https://shop.pelmora.test'
 let fake: FakePlatform
 
 beforeEach(async () => {

@@ -43,7 +43,7 @@ afterEach(() => {
 
 describe('image-address rule', () => {
   test.each([
-    ['server path', '/Content/upload/a.png', `https://${PROD}/Content/upload/a.png`, `https://${PROD}/Content/upload/a.png`],
+    ['server path', '/Content/upload/a.png', 'https://shop.pelmora.test/Content/upload/a.png', 'https://shop.pelmora.test/Content/upload/a.png'],
     ['development host over http', `http://${DEV}:8080/Content/b.jpg`, `https://${PROD}:8080/Content/b.jpg`, `http://${PROD}:8080/Content/b.jpg`],
     ['production address', `https://${PROD}/c.png`, `https://${PROD}/c.png`, `https://${PROD}/c.png`],
     ['another host', 'http://elsewhere.example/d.png', 'http://elsewhere.example/d.png', 'http://elsewhere.example/d.png'],
@@ -196,8 +196,8 @@ describe('stored user, options and previews', () => {
     $previewImage({ current: 1, urls: ['/Content/a.png', '/Content/b.png'] })
     $previewImage({ current: 0, urls: [] })
     expect(fake.previews).toEqual([
-      { urls: [`https://${PROD}/Content/a.png`], current: 0 },
-      { urls: [`https://${PROD}/Content/a.png`, `https://${PROD}/Content/b.png`], current: 1 },
+      { urls: [`https://shop.pelmora.test/Content/a.png`], current: 0 },
+      { urls: [`https://shop.pelmora.test/Content/a.png`, `https://shop.pelmora.test/Content/b.png`], current: 1 },
     ])
   })
 
@@ -207,7 +207,7 @@ describe('stored user, options and previews', () => {
     const g = app.config.globalProperties
     expect(g.$clientType).toBe('APP-PLUS')
     expect($clientType).toBe('APP-PLUS')
-    expect(g.$imgsrc('/x.png')).toBe(`https://${PROD}/x.png`)
+    expect(g.$imgsrc('/x.png')).toBe(`https://shop.pelmora.test/x.png`)
     expect(g.imgsrc).toBe(imgsrc)
     expect(typeof g.$download.downloadFile).toBe('function')
     expect(typeof g.$download2.downloadFile).toBe('function')
