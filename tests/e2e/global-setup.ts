@@ -7,6 +7,7 @@ export default function setup(): void {
   execFileSync(
     process.execPath,
     ['node_modules/vite/bin/vite.js', 'build', '--mode', 'standin', '--logLevel', 'warn', '--outDir', distDir(), '--emptyOutDir'],
-    { stdio: 'inherit' },
+    // the test run's own VITE_ settings must not leak into the stand-in build
+    { stdio: 'inherit', env: Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_'))) },
   )
 }
