@@ -162,6 +162,35 @@ class InquiryStore {
     return false
   }
 
+  /** An item with the inquiry it belongs to. */
+  findItem(itemId: unknown): { item: InquiryItem; inquiry: Inquiry } | undefined {
+    const id = Number(itemId)
+    for (const [inquiryId, list] of this.items) {
+      const item = list.find((it) => it.Id === id)
+      const inquiry = item && this.inquiries.get(inquiryId)
+      if (item && inquiry) return { item, inquiry }
+    }
+    return undefined
+  }
+
+  /** Change an item's own fields (ids stay). */
+  updateItem(itemId: number, changes: Partial<Omit<InquiryItem, 'Id' | 'InquiryId'>>): InquiryItem | undefined {
+    const found = this.findItem(itemId)
+    if (!found) return undefined
+    Object.assign(found.item, changes, { Id: found.item.Id, InquiryId: found.item.InquiryId })
+    return found.item
+  }
+
+  /** Change an inquiry's base information; the end of validity follows its days. */
+  update(id: number, changes: Partial<Pick<Inquiry, 'Name' | 'Days' | 'IsOpen' | 'Remark' | 'LinkMan' | 'LinkPhone'>>): Inquiry | undefined {
+    const inquiry = this.inquiries.get(id)
+    if (!inquiry) return undefined
+    Object.assign(inquiry, changes)
+    const start = new Date(inquiry.CreateTime.replace(' ', 'T'))
+    if (!Number.isNaN(start.getTime())) inquiry.EndTime = timeText(new Date(start.getTime() + inquiry.Days * 86_400_000))
+    return inquiry
+  }
+
   private item(inquiryId: number, d: ItemDraft, index: number): InquiryItem {
     return {
       Sort: index + 1,

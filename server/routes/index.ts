@@ -3,6 +3,7 @@ import type { ServerContext } from '../context'
 import accounts from './accounts'
 import directory from './directory'
 import geocoding from './geocoding'
+import inquiry from './inquiry'
 import quotation from './quotation'
 import shop from './shop'
 import shopPage from './shopPage'
@@ -10,4 +11,4 @@ import shopPage from './shopPage'
 export type Area = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void
 
 /** Each area of the shop server's API adds its operations here. */
-export const areas: Area[] = [geocoding, accounts, directory, quotation, shop, shopPage]
+export const areas: Area[] = [geocoding, accounts, directory, quotation, shop, shopPage, inquiry]

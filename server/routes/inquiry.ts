@@ -1,0 +1,249 @@
+import type { FastifyInstance } from 'fastify'
+import { randomUUID } from 'node:crypto'
+import { bodyOf, pageOf, queryOf, type ServerContext } from '../context'
+import { demoOf } from '../demo'
+import { inquiriesOf, type Inquiry, type InquiryItem } from '../inquiries'
+
+// Inquiries of the signed-in user: the editor's base information and items, the
+// user's lists, and the picture upload of the item dialog. Only the owner changes
+// an inquiry or its items; others read an inquiry only while it is public.
+
+const MAX_DAYS = 1000
+const MAX_PAGE_SIZE = 100
+const MAX_PICTURES = 3
+const MAX_TEXT = 2000
+const MAX_NAME = 100
+const PICTURE_TYPES: Record<string, string> = {
+  'image/png': '.png',
+  'image/jpeg': '.jpg',
+  'image/gif': '.gif',
+  'image/webp': '.webp',
+}
+
+const NO_RIGHT = '没有修改这条报价的权限'
+const NOT_FOUND = '报价不存在'
+
+/** An inquiry as replies show it (without who owns it). */
+function view(q: Inquiry) {
+  const { ownerId: _owner, ...rest } = q
+  return { ...rest }
+}
+
+function isTrue(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true'
+}
+
+/** Absent, empty text or the number 0. */
+function missing(value: unknown): boolean {
+  return value === undefined || value === null || value === '' || value === 0
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** A text or number as sent (Sort, Num), else null. */
+function textOrNumber(value: unknown): string | number | null {
+  if (typeof value === 'number' && Number.isFinite(value)) return value
+  if (typeof value === 'string' && value.length <= MAX_NAME) return value
+  return null
+}
+
+function matches(q: Inquiry, words: string): boolean {
+  const w = words.trim().toLowerCase()
+  if (!w) return true
+  return [q.Name, q.Remark, q.LinkMan].some((t) => text(t).toLowerCase().includes(w))
+}
+
+/** The pictures of an item: the JSON text of a list (or the list), at most three addresses. */
+function picturesOf(value: unknown): string[] | null {
+  let list: unknown = value
+  if (value === undefined || value === null || value === '') return []
+  if (typeof value === 'string') {
+    try {
+      list = JSON.parse(value)
+    } catch {
+      return null
+    }
+  }
+  if (!Array.isArray(list) || list.length > MAX_PICTURES) return null
+  if (!list.every((p) => typeof p === 'string' && p !== '' && p.length <= MAX_TEXT)) return null
+  return [...list]
+}
+
+export default function register(app: FastifyInstance, ctx: ServerContext): void {
+  const store = () => inquiriesOf(ctx)
+
+  /** The inquiry when the user owns it or it is public. */
+  function readable(userId: number, id: unknown): Inquiry | undefined {
+    const q = store().get(id)
+    return q && (q.ownerId === userId || q.IsOpen) ? q : undefined
+  }
+
+  function listRoute(path: string, rows: (userId: number) => Inquiry[]) {
+    app.post(path, async (req, reply) => {
+      const userId = ctx.requireUser(req, reply)
+      if (userId === null) return reply
+      const b = bodyOf(req)
+      const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Number(b.PageSize) || 20))
+      const found = rows(userId).filter((q) => matches(q, text(b.Keywords)))
+      return { result: pageOf(found, b.Page, size).map(view) }
+    })
+  }
+
+  listRoute('/mobile/MInquiry/GetMyInquiries', (userId) => store().ofUser(userId, 'faQi'))
+  listRoute('/mobile/MInquiry/GetMyUseInquiries', (userId) => store().ofUser(userId, 'use'))
+  // Quotes of other parties are not kept by the stand-in, so no user has taken part in any.
+  listRoute('/mobile/MInquiry/GetJoinInquiries', () => [])
+
+  app.post('/mobile/MInquiry/GetDetail', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const q = readable(userId, bodyOf(req).id)
+    return q ? { result: view(q) } : { result: null, msg: NOT_FOUND }
+  })
+
+  app.post('/mobile/MInquiry/GetItems', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const q = readable(userId, bodyOf(req).id)
+    return { result: q ? store().itemsOf(q.Id).map((it) => ({ ...it, Pictures: [...it.Pictures] })) : [] }
+  })
+
+  // The defaults of a new inquiry: from the user's last one, or nothing.
+  app.post('/mobile/MInquiry/GetLastInquiryInfo', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const last = store().ofUser(userId)[0]
+    return last ? { Remark: last.Remark, IsOpen: last.IsOpen } : null
+  })
+
+  // Save the base information: a new inquiry (or a copy of a readable one), or the owner's change.
+  app.post('/mobile/MInquiry/AjaxAdd', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const b = bodyOf(req)
+    const name = text(b.Name)
+    if (!name.trim()) return { msg: '请输入报价名称' }
+    if (name.length > MAX_NAME) return { msg: '报价名称太长' }
+    const days = Number(b.Days)
+    if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) return { msg: '有效期无效' }
+    const fields = {
+      Name: name,
+      Days: days,
+      IsOpen: isTrue(b.IsOpen),
+      Remark: b.Remark === undefined || b.Remark === null ? null : text(b.Remark).slice(0, MAX_TEXT),
+      LinkMan: text(b.LinkMan).slice(0, MAX_NAME),
+      LinkPhone: text(b.LinkPhone).slice(0, MAX_NAME),
+    }
+
+    if (!missing(b.Id)) {
+      const own = store().ownedBy(userId, b.Id)
+      if (!own) return { msg: store().get(b.Id) ? NO_RIGHT : NOT_FOUND }
+      store().update(own.Id, fields)
+      return { Id: own.Id }
+    }
+
+    let source: Inquiry | undefined
+    if (!missing(b.copyId)) {
+      source = readable(userId, b.copyId)
+      if (!source) return { msg: '要复制的报价不存在' }
+    }
+    const items = source
+      ? store()
+          .itemsOf(source.Id)
+          .map((it) => ({
+            Sort: it.Sort,
+            ProductName: it.ProductName,
+            Spec: it.Spec,
+            Unit: it.Unit,
+            Num: it.Num,
+            Tax: it.Tax,
+            Remark: it.Remark,
+            Pictures: [...it.Pictures],
+          }))
+      : []
+    const created = store().create(userId, { ...fields, faQi: true, use: false }, items)
+    // made in the editor, whose contact rows it keeps
+    created.BelongToType = 1
+    return { Id: created.Id }
+  })
+
+  // Add an item, or change one (with its Id), on an inquiry the user owns.
+  app.post('/mobile/MInquiry/AjaxItemAdd', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const b = bodyOf(req)
+    const inquiry = store().ownedBy(userId, b.InquiryId)
+    if (!inquiry) return { code: 1, msg: store().get(b.InquiryId) ? NO_RIGHT : NOT_FOUND }
+    const required: Array<[string, string]> = [
+      ['Sort', '请输入序号'],
+      ['ProductName', '请输入产品名称'],
+      ['Spec', '请输入型号参数'],
+      ['Unit', '请输入单位'],
+      ['Num', '请输入数量'],
+    ]
+    for (const [field, msg] of required) if (missing(b[field])) return { code: 1, msg }
+    const sort = textOrNumber(b.Sort)
+    const num = textOrNumber(b.Num)
+    if (sort === null || num === null) return { code: 1, msg: '序号或数量无效' }
+    const pictures = picturesOf(b.Pictures)
+    if (!pictures) return { code: 1, msg: '图片无效' }
+    const fields: Partial<InquiryItem> = {
+      Sort: sort,
+      ProductName: text(b.ProductName).slice(0, MAX_TEXT),
+      Spec: text(b.Spec).slice(0, MAX_TEXT),
+      Unit: text(b.Unit).slice(0, MAX_NAME),
+      Num: num,
+      Tax: text(b.Tax).slice(0, MAX_NAME),
+      Remark: text(b.Remark).slice(0, MAX_TEXT),
+      Pictures: pictures,
+    }
+    if (!missing(b.Id)) {
+      const found = store().findItem(b.Id)
+      if (!found || found.inquiry.Id !== inquiry.Id) return { code: 1, msg: '明细不存在' }
+      store().updateItem(found.item.Id, fields)
+      return { code: 0, msg: '' }
+    }
+    store().addItem(inquiry.Id, fields as InquiryItem)
+    return { code: 0, msg: '' }
+  })
+
+  app.post('/mobile/MInquiry/AjaxItemDelete', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const found = store().findItem(queryOf(req).id)
+    if (!found) return { code: 1, msg: '明细不存在' }
+    if (found.inquiry.ownerId !== userId) return { code: 1, msg: NO_RIGHT }
+    store().deleteItem(found.item.Id)
+    return { code: 0, msg: '' }
+  })
+
+  // Picture upload (multipart field "file"); the reply is the JSON text {flag, result}.
+  if (!app.hasRoute({ method: 'POST', url: '/api/User/AsyncUpload' })) {
+    app.post('/api/User/AsyncUpload', async (req, reply) => {
+      reply.type('text/plain; charset=utf-8')
+      const refuse = (result: string) => JSON.stringify({ flag: false, result })
+      if (!req.isMultipart()) return refuse('请上传图片')
+      let file
+      try {
+        file = await req.file()
+      } catch {
+        return refuse('上传失败')
+      }
+      if (!file || file.fieldname !== 'file') return refuse('请上传图片')
+      const ext = PICTURE_TYPES[file.mimetype]
+      if (!ext) return refuse('只能上传图片')
+      let data: Buffer
+      try {
+        data = await file.toBuffer()
+      } catch {
+        return refuse('图片太大')
+      }
+      if (data.length === 0) return refuse('请上传图片')
+      const path = `/Content/upload/inquiry/${randomUUID()}${ext}`
+      demoOf(ctx).files.set(path, { type: file.mimetype, data })
+      return JSON.stringify({ flag: true, result: `${req.protocol}://${req.host}${path}` })
+    })
+  }
+}
