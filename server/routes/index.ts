@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import accounts from './accounts'
+import catalog from './catalog'
 import directory from './directory'
 import geocoding from './geocoding'
 import inquiry from './inquiry'
@@ -11,4 +12,4 @@ import shopPage from './shopPage'
 export type Area = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void
 
 /** Each area of the shop server's API adds its operations here. */
-export const areas: Area[] = [geocoding, accounts, directory, quotation, shop, shopPage, inquiry]
+export const areas: Area[] = [geocoding, accounts, directory, catalog, quotation, shop, shopPage, inquiry]
