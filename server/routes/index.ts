@@ -5,6 +5,7 @@ import catalog from './catalog'
 import directory from './directory'
 import geocoding from './geocoding'
 import inquiry from './inquiry'
+import inquiryResults from './inquiryResults'
 import quotation from './quotation'
 import shop from './shop'
 import shopPage from './shopPage'
@@ -12,4 +13,4 @@ import shopPage from './shopPage'
 export type Area = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void
 
 /** Each area of the shop server's API adds its operations here. */
-export const areas: Area[] = [geocoding, accounts, directory, catalog, quotation, shop, shopPage, inquiry]
+export const areas: Area[] = [geocoding, accounts, directory, catalog, quotation, shop, shopPage, inquiry, inquiryResults]

@@ -1,0 +1,386 @@
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import { bodyOf, queryOf, type ServerContext } from '../context'
+import { demoOf, userById } from '../demo'
+import { inquiriesOf, type Inquiry, type InquiryItem } from '../inquiries'
+import { quotesOf } from '../quotes'
+import { readXlsx, writeXlsx } from '../xlsx'
+
+// Quotes on inquiry items, the owner's choice and price updates, the shared sheet
+// (load, cell by cell, the quoting party's contact), the Excel export, template and
+// import, and the generated picture. The owner alone changes owner fields, chooses
+// and prices; a quoting party writes only its own quote, known by its session.
+
+const OWNER_FIELDS = ['Sort', 'ProductName', 'Spec', 'Unit', 'Num', 'Remark'] as const
+const QUOTE_FIELDS = ['Price', 'Tax', 'TenantRemark', 'TenantPictures'] as const
+const TEXT_LIMIT = 500
+const MAX_PICTURES = 3
+const MAX_IMPORT_ROWS = 2000
+export const TEMPLATE_PATH = '/Content/offer/模版.xlsx'
+const TEMPLATE_HEADER = ['序号', '商品名称', '型号参数', '单位', '数量', '备注']
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
+const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/
+
+function refuse(reply: FastifyReply, status: number, msg: string) {
+  return reply.code(status).send({ code: 1, flag: false, msg })
+}
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
+function money(n: number): string {
+  const t = n.toFixed(2)
+  return t === '-0.00' ? '0.00' : t
+}
+
+/** A price as sent: a finite decimal number, as text with two decimals; null when not one. */
+function priceOf(v: unknown): string | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? money(v) : null
+  if (typeof v !== 'string' || !DECIMAL.test(v)) return null
+  const n = Number(v)
+  return Number.isFinite(n) ? money(n) : null
+}
+
+function totalOf(price: unknown, num: unknown): string | null {
+  if (price === null || price === undefined || price === '') return null
+  return money((Number(price) || 0) * (parseFloat(text(num)) || 0))
+}
+
+/** Picture addresses from a list or its JSON text; null when it is neither. */
+function picturesOf(v: unknown): string[] | null {
+  let list = v
+  if (typeof v === 'string') {
+    try {
+      list = JSON.parse(v)
+    } catch {
+      return null
+    }
+  }
+  if (!Array.isArray(list)) return null
+  return list.filter((p): p is string => typeof p === 'string' && p !== '')
+}
+
+function picturesText(list: string[]): string {
+  return list.length ? JSON.stringify(list) : '[null]'
+}
+
+function publicInquiry(q: Inquiry) {
+  const { ownerId: _owner, faQi: _faQi, use: _use, remarkList: _remarks, ...rest } = q
+  return rest
+}
+
+function escapeXml(s: string): string {
+  return s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
+}
+
+export default function register(app: FastifyInstance, ctx: ServerContext): void {
+  const inquiries = () => inquiriesOf(ctx)
+  const quotes = () => quotesOf(ctx)
+
+  demoOf(ctx).files.set(TEMPLATE_PATH, { type: XLSX_TYPE, data: writeXlsx([TEMPLATE_HEADER]) })
+
+  /** The item and its inquiry when the signed-in user owns it; answers the refusal otherwise. */
+  function ownedItem(userId: number, itemId: unknown, reply: FastifyReply) {
+    const found = quotes().findItem(itemId)
+    if (!found) return void refuse(reply, 404, '明细不存在')
+    if (found.inquiry.ownerId !== userId) return void refuse(reply, 403, '只有报价发起人可以操作')
+    return found
+  }
+
+  app.post('/mobile/i/GetInquiryTenants', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const found = ownedItem(userId, bodyOf(req).id, reply)
+    if (!found) return reply
+    return quotes()
+      .quotesOf(found.item)
+      .map((q) => quotes().row(q))
+  })
+
+  app.post('/mobile/i/SetItemSelected', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const b = bodyOf(req)
+    const found = ownedItem(userId, b.itemId, reply)
+    if (!found) return reply
+    const quote = quotes()
+      .quotesOf(found.item)
+      .find((q) => q.Id === Number(b.Id))
+    if (!quote) return refuse(reply, 400, '该报价不属于这条明细')
+    quotes().choose(found.item, quote)
+    return { code: 0, msg: '' }
+  })
+
+  app.post('/mobile/MInquiry/UpateItemPrices', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    let list: unknown
+    try {
+      list = JSON.parse(text(bodyOf(req).content))
+    } catch {
+      return refuse(reply, 400, '价格数据无效')
+    }
+    if (!Array.isArray(list)) return refuse(reply, 400, '价格数据无效')
+    // Every entry is checked before any is applied.
+    const changes: Array<{ item: InquiryItem; price: string; quoteId: number | null }> = []
+    for (const entry of list as Array<Record<string, unknown>>) {
+      if (!entry || typeof entry !== 'object') return refuse(reply, 400, '价格数据无效')
+      const found = quotes().findItem(entry.itemId)
+      if (!found) return refuse(reply, 404, '明细不存在')
+      if (found.inquiry.ownerId !== userId) return refuse(reply, 403, '只有报价发起人可以调价')
+      if (entry.inquiryId !== undefined && Number(entry.inquiryId) !== found.inquiry.Id) return refuse(reply, 400, '明细不属于该报价')
+      const price = priceOf(entry.price)
+      if (price === null) return refuse(reply, 400, '价格无效')
+      let quoteId: number | null = null
+      if (entry.id !== undefined && entry.id !== null && entry.id !== '') {
+        const quote = quotes()
+          .quotesOf(found.item)
+          .find((q) => q.Id === Number(entry.id))
+        if (!quote) return refuse(reply, 400, '该报价不属于这条明细')
+        quoteId = quote.Id
+      }
+      changes.push({ item: found.item, price, quoteId })
+    }
+    for (const { item, price, quoteId } of changes) {
+      item.Price = price
+      item.Total = totalOf(price, item.Num)
+      if (quoteId !== null) {
+        const quote = quotes()
+          .quotesOf(item)
+          .find((q) => q.Id === quoteId)
+        if (quote) quote.Price = price
+      }
+    }
+    return { code: 0, msg: '' }
+  })
+
+  app.post('/mobile/i/LoadData', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const b = bodyOf(req)
+    const inquiry = inquiries().get(b.id)
+    if (!inquiry) return refuse(reply, 404, '报价不存在')
+    // The owner's view only for its owner; anyone else sees the quoting party's view.
+    const ownerView = (b.type === 'B' || b.type === 'E') && inquiry.ownerId === userId
+    const owner = userById(demoOf(ctx), inquiry.ownerId)
+    const contact = quotes().contactOf(userId)
+    const items = inquiries()
+      .itemsOf(inquiry.Id)
+      .map((item) => {
+        const base = {
+          Id: item.Id,
+          InquiryId: item.InquiryId,
+          Sort: item.Sort,
+          ProductName: item.ProductName,
+          Spec: item.Spec,
+          Unit: item.Unit,
+          Num: item.Num,
+          Remark: item.Remark,
+          Pictures: picturesText(item.Pictures),
+        }
+        if (ownerView) {
+          return {
+            ...base,
+            Price: item.Price,
+            Tax: item.Tax,
+            TenantId: item.TenantId,
+            TenantRemark: item.TenantRemark,
+            TenantPictures: JSON.stringify(item.TenantPictures),
+            LinkMan: item.LinkMan,
+            LinkPhone: item.LinkPhone,
+            Total: item.Total,
+          }
+        }
+        const own = quotes().quoteOfUser(item, userId, false)
+        return {
+          ...base,
+          Price: own?.Price ?? '',
+          Tax: own?.Tax ?? '',
+          TenantRemark: own?.TenantRemark ?? '',
+          TenantPictures: JSON.stringify(own?.TenantPictures ?? []),
+          LinkMan: contact.name,
+          LinkPhone: contact.phone,
+          Total: totalOf(own?.Price, item.Num) ?? '',
+        }
+      })
+    return {
+      model: publicInquiry(inquiry),
+      createUser: owner?.RealName ?? '',
+      createPhone: owner?.Phone ?? '',
+      AreaShopId: owner?.AreaShopId ?? 0,
+      AreaShopName: owner?.ShopName ?? '',
+      items,
+    }
+  })
+
+  app.post('/mobile/i/UpdateCell', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const b = bodyOf(req)
+    const field = text(b.field)
+    const isOwnerField = (OWNER_FIELDS as readonly string[]).includes(field)
+    const isQuoteField = (QUOTE_FIELDS as readonly string[]).includes(field)
+    if (!isOwnerField && !isQuoteField) return refuse(reply, 400, '不能修改该字段')
+    const found = quotes().findItem(b.id)
+    if (!found) return refuse(reply, 404, '明细不存在')
+    const { inquiry, item } = found
+    const isOwner = inquiry.ownerId === userId
+    const value = b.value
+
+    if (isOwnerField) {
+      if (!isOwner) return refuse(reply, 403, '只有报价发起人可以修改明细')
+      const v = text(value)
+      if (v.length > TEXT_LIMIT) return refuse(reply, 400, '内容过长')
+      if ((field === 'ProductName' || field === 'Sort') && !v.trim()) return refuse(reply, 400, '内容不能为空')
+      ;(item as unknown as Record<string, unknown>)[field] = v
+      if (field === 'Num' && item.Price !== null) item.Total = totalOf(item.Price, item.Num)
+      return { code: 0, msg: '' }
+    }
+
+    if (field === 'TenantPictures') {
+      const list = picturesOf(value)
+      if (!list || list.length > MAX_PICTURES) return refuse(reply, 400, '图片无效')
+      if (isOwner) {
+        // the owner's view shows the chosen quote's pictures
+        item.TenantPictures = list
+        const chosen = quotes().chosenOf(item)
+        if (chosen) chosen.TenantPictures = [...list]
+        return { code: 0, msg: '' }
+      }
+      quotes().quoteOfUser(item, userId, true)!.TenantPictures = list
+      quotes().refreshChosen(item)
+      return { code: 0, msg: '' }
+    }
+
+    if (isOwner) return refuse(reply, 403, '报价发起人请在报价结果中调价')
+    const quote = quotes().quoteOfUser(item, userId, true)!
+    if (field === 'Price') {
+      if (value === '' || value === null || value === undefined) quote.Price = null
+      else {
+        const price = priceOf(value)
+        if (price === null || Number(price) < 0) return refuse(reply, 400, '价格无效')
+        quote.Price = price
+      }
+    } else {
+      const v = text(value)
+      if (v.length > TEXT_LIMIT) return refuse(reply, 400, '内容过长')
+      if (field === 'Tax') quote.Tax = v === '' ? null : v
+      else quote.TenantRemark = v
+    }
+    quotes().refreshChosen(item)
+    return { code: 0, msg: '' }
+  })
+
+  app.post('/mobile/i/UpdateTenant', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const b = bodyOf(req)
+    const name = text(b.name).trim()
+    const phone = text(b.phone).trim()
+    if (!name || !phone) return refuse(reply, 400, '请完善信息')
+    if (name.length > 50 || phone.length > 30) return refuse(reply, 400, '联系方式过长')
+    quotes().setContact(userId, { name, phone })
+    for (const inquiry of inquiries().all()) {
+      for (const item of inquiries().itemsOf(inquiry.Id)) {
+        if (quotes().chosenOf(item)?.userId === userId) quotes().refreshChosen(item)
+      }
+    }
+    return { code: 0, msg: '' }
+  })
+
+  app.get('/mobile/i/ExportExcel', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const inquiry = inquiries().get(queryOf(req).id)
+    if (!inquiry) return refuse(reply, 404, '报价不存在')
+    if (inquiry.ownerId !== userId) return refuse(reply, 403, '只有报价发起人可以导出')
+    const rows = [
+      ['序号', '商品名称', '型号参数', '单位', '数量', '单价(元)', '合计(元)', '税率', '报价说明', '报价人', '报价人电话', '备注'],
+      ...inquiries()
+        .itemsOf(inquiry.Id)
+        .map((it) => [
+          text(it.Sort),
+          it.ProductName,
+          it.Spec,
+          it.Unit,
+          text(it.Num),
+          text(it.Price),
+          text(it.Total),
+          it.Tax,
+          it.TenantRemark,
+          it.LinkMan,
+          it.LinkPhone,
+          it.Remark,
+        ]),
+    ]
+    const name = encodeURIComponent(`${inquiry.Name || '报价'}.xlsx`)
+    return reply
+      .type(XLSX_TYPE)
+      .header('content-disposition', `attachment; filename="inquiry-${inquiry.Id}.xlsx"; filename*=UTF-8''${name}`)
+      .send(writeXlsx(rows, '报价'))
+  })
+
+  app.get('/mobile/MInquiry/GenImage', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const inquiry = inquiries().get(queryOf(req).id)
+    if (!inquiry) return refuse(reply, 404, '报价不存在')
+    if (inquiry.ownerId !== userId) return refuse(reply, 403, '只有报价发起人可以查看')
+    const items = inquiries().itemsOf(inquiry.Id)
+    const rowH = 32
+    const height = 90 + rowH * (items.length + 1)
+    const lines = items
+      .map((it, i) => {
+        const y = 90 + rowH * (i + 1)
+        const cells = [text(it.Sort), it.ProductName, it.Spec, `${text(it.Num)}${it.Unit}`, text(it.Price), text(it.Total)]
+        return cells.map((c, k) => `<text x="${[12, 60, 250, 430, 530, 630][k]}" y="${y}">${escapeXml(c.slice(0, 24))}</text>`).join('')
+      })
+      .join('')
+    const svg =
+      `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="${height}" font-family="sans-serif" font-size="16">` +
+      `<rect width="100%" height="100%" fill="#fff"/>` +
+      `<text x="375" y="40" font-size="24" font-weight="bold" text-anchor="middle">${escapeXml(inquiry.Name)}</text>` +
+      `<g font-weight="bold"><text x="12" y="90">序号</text><text x="60" y="90">商品名称</text><text x="250" y="90">型号参数</text>` +
+      `<text x="430" y="90">数量</text><text x="530" y="90">单价</text><text x="630" y="90">合计</text></g>${lines}</svg>`
+    return reply.type('image/svg+xml').header('cache-control', 'no-store').send(svg)
+  })
+
+  // The import knows its inquiry by the unguessable Guid (uploads carry no session).
+  app.post('/Mobile/I/Upload', async (req, reply) => {
+    const inquiry = inquiries()
+      .all()
+      .find((q) => q.Guid === text(queryOf(req).id))
+    if (!inquiry) return { flag: false, result: '报价不存在' }
+    let file
+    try {
+      file = await req.file()
+    } catch {
+      return { flag: false, result: '请选择要导入的文件' }
+    }
+    if (!file) return { flag: false, result: '请选择要导入的文件' }
+    if (!/\.xlsx?$/i.test(file.filename)) return { flag: false, result: '请上传.xls或.xlsx文件' }
+    const rows = readXlsx(await file.toBuffer())
+    if (!rows) return { flag: false, result: '无法读取该文件，请使用下载的模板填写' }
+    const header = (rows[0] ?? []).map((h) => h.trim())
+    const col = (name: string) => header.indexOf(name)
+    const at = { sort: col('序号'), name: col('商品名称'), spec: col('型号参数'), unit: col('单位'), num: col('数量'), remark: col('备注') }
+    if (at.name < 0) return { flag: false, result: '模板格式不正确，请下载模板后填写' }
+    const cell = (row: string[], i: number) => (i < 0 ? '' : (row[i] ?? '').trim())
+    const body = rows.slice(1).filter((r) => r.some((c) => c.trim()))
+    if (body.length > MAX_IMPORT_ROWS) return { flag: false, result: `一次最多导入${MAX_IMPORT_ROWS}行` }
+    const missing = body.findIndex((r) => !cell(r, at.name))
+    if (missing >= 0) return { flag: false, result: `第${missing + 2}行缺少商品名称` }
+    for (const r of body) {
+      const sort = cell(r, at.sort)
+      inquiries().addItem(inquiry.Id, {
+        ProductName: cell(r, at.name).slice(0, TEXT_LIMIT),
+        Spec: cell(r, at.spec).slice(0, TEXT_LIMIT),
+        Unit: cell(r, at.unit).slice(0, TEXT_LIMIT),
+        Num: cell(r, at.num) || 1,
+        Remark: cell(r, at.remark).slice(0, TEXT_LIMIT),
+        ...(sort ? { Sort: sort } : {}),
+      })
+    }
+    return { flag: true, result: `成功导入${body.length}条明细` }
+  })
+}
