@@ -112,6 +112,17 @@ class InquiryStore {
     return inquiry
   }
 
+  /** Put a ready inquiry (demo data) in the store under its own id; the ids of new inquiries are not moved. */
+  seed(inquiry: Inquiry, items: ItemDraft[]): Inquiry {
+    if (this.inquiries.has(inquiry.Id)) return this.inquiries.get(inquiry.Id)!
+    this.inquiries.set(inquiry.Id, { ...inquiry, remarkList: [...inquiry.remarkList] })
+    this.items.set(
+      inquiry.Id,
+      items.map((d, i) => this.item(inquiry.Id, d, i)),
+    )
+    return inquiry
+  }
+
   /** One inquiry by id, whoever owns it. */
   get(id: unknown): Inquiry | undefined {
     return this.inquiries.get(Number(id))

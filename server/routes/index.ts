@@ -4,13 +4,16 @@ import accounts from './accounts'
 import catalog from './catalog'
 import directory from './directory'
 import geocoding from './geocoding'
+import hall from './hall'
 import inquiry from './inquiry'
 import inquiryResults from './inquiryResults'
 import quotation from './quotation'
+import services from './services'
 import shop from './shop'
 import shopPage from './shopPage'
+import users from './users'
 
 export type Area = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void
 
 /** Each area of the shop server's API adds its operations here. */
-export const areas: Area[] = [geocoding, accounts, directory, catalog, quotation, shop, shopPage, inquiry, inquiryResults]
+export const areas: Area[] = [geocoding, accounts, directory, catalog, quotation, shop, shopPage, inquiry, inquiryResults, users, services, hall]
