@@ -1,0 +1,119 @@
+// One paged list behind a strip of tabs: every tab switch puts the query back to
+// the tab's opening state, empties the list and the search words and loads page 1.
+
+import { ref, type Ref } from 'vue'
+import { platform } from '@/platform'
+import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/pagedList'
+import type { Tab } from '@/composables/tabStrip'
+
+export interface TabbedListOptions<Row> extends Omit<PagedListOptions<Row>, 'fetch' | 'query' | 'words'> {
+  /** Tab labels in strip order. */
+  names: string[]
+  /** The query of tab `index` as it is at open, without the search words. */
+  queryOf: (index: number) => Record<string, any>
+  /** Sends the current tab's request. */
+  fetch: (query: Record<string, any>, tab: number) => Promise<any>
+  /** The page that scrolls back to its top (the screen's root element). */
+  root?: Ref<HTMLElement | null>
+  scrollOnTab?: boolean
+  scrollOnSearch?: boolean
+}
+
+export interface TabbedList<Row> extends PagedList<Row> {
+  tabs: Ref<Tab[]>
+  TabCur: Ref<number>
+  /** The search box's words. */
+  keywords: Ref<string>
+  tabSelect(index: number): void
+  /** The "搜索" button. */
+  searchConfirm(): void
+  /** The search box's clear control (the words are already empty). */
+  searchClear(): Promise<void>
+  /** Back to page 1 of the current tab, words kept (after a delete). */
+  reload(): Promise<void>
+}
+
+/** Scrolls the page that holds `el` back to its top. */
+export function scrollPageTop(el: HTMLElement | null | undefined): void {
+  const page = el?.closest?.('section.page')
+  if (page) platform.layout.scrollTo?.(page, { top: 0 })
+}
+
+export function useTabbedList<Row = any>(options: TabbedListOptions<Row>): TabbedList<Row> {
+  const tabs = ref<Tab[]>(options.names.map((name, id) => ({ id, name })))
+  const TabCur = ref(0)
+  const keywords = ref('')
+  const list = usePagedList<Row>({
+    ...options,
+    query: options.queryOf(0),
+    words: () => keywords.value,
+    fetch: (q) => options.fetch(q, TabCur.value),
+  })
+
+  function scroll(when: boolean | undefined) {
+    if (when) scrollPageTop(options.root?.value)
+  }
+
+  function tabSelect(index: number): void {
+    if (!Number.isInteger(index) || index < 0 || index >= tabs.value.length) return
+    TabCur.value = index
+    keywords.value = ''
+    list.reset()
+    const fresh = options.queryOf(index)
+    for (const key of Object.keys(list.query.value)) if (!(key in fresh)) delete list.query.value[key]
+    Object.assign(list.query.value, fresh)
+    void list.loadPage()
+    scroll(options.scrollOnTab)
+  }
+
+  function searchConfirm(): void {
+    void list.search()
+    scroll(options.scrollOnSearch)
+  }
+
+  function searchClear(): Promise<void> {
+    keywords.value = ''
+    const done = list.search()
+    scroll(options.scrollOnSearch)
+    return done
+  }
+
+  return { ...list, tabs, TabCur, keywords, tabSelect, searchConfirm, searchClear, reload: list.search }
+}
+
+/**
+ * Asks in a modal titled "提示"; on confirm sends `action`, and once its reply is in,
+ * whatever it holds, runs `after`. A failed request leaves everything as it was.
+ */
+export async function confirmThen(content: string, action: () => Promise<unknown>, after: () => void): Promise<void> {
+  const answer = await platform.dialogs.showModal({ title: '提示', content, showCancel: true })
+  if (!answer.confirm) return
+  await action().then(after, () => {})
+}
+
+/**
+ * A date-time text in the device's local time as "Y-M-D h:m:s" without zero padding
+ * (2024-03-05 09:07:00 shows as 2024-3-5 9:7:0). A text without a zone is local time;
+ * one that is no date-time is shown as sent.
+ */
+export function formatTime(value: unknown): string {
+  if (value === null || value === undefined || value === '') return ''
+  const text = String(value).trim()
+  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/i.exec(text)
+  let d: Date
+  if (m && !m[7]) d = new Date(+m[1]!, +m[2]! - 1, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
+  else d = new Date(text)
+  if (Number.isNaN(d.getTime())) return text
+  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
+}
+
+/** A record field that may be missing: the row's `Specification` and the like. */
+export function part(row: Record<string, any> | null | undefined, key: string): Record<string, any> {
+  const v = row?.[key]
+  return v && typeof v === 'object' ? v : {}
+}
+
+/** A value as shown: nothing for a missing one. */
+export function shown(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value)
+}
