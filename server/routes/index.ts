@@ -13,10 +13,9 @@ import shop from './shop'
 import shopManage from './shopManage'
 import shopPage from './shopPage'
 import shopProducts from './shopProducts'
-import shopProducts from './shopProducts'
 import users from './users'
 
 export type Area = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void
 
 /** Each area of the shop server's API adds its operations here. */
-export const areas: Area[] = [geocoding, accounts, directory, catalog, quotation, shop, shopPage, inquiry, inquiryResults, users, services, hall, shopManage, shopProducts, shopProducts]
+export const areas: Area[] = [geocoding, accounts, directory, catalog, quotation, shop, shopPage, inquiry, inquiryResults, users, services, hall, shopManage, shopProducts]
