@@ -1,0 +1,186 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import type { FastifyInstance } from 'fastify'
+import { bodyOf, loadFixture, queryOf, type ServerContext } from '../context'
+import { demoOf, shopById, userById, type ShopRecord } from '../demo'
+
+// The user's own account: shop registration and binding, personal details,
+// account deletion, phone suggestions; and the two documents the app shows.
+
+/** Shop passwords (for binding employees), kept only as salted hashes. */
+const shopPasswords = new WeakMap<ServerContext, Map<number, string>>()
+
+function hashPassword(password: string): string {
+  const salt = randomBytes(16)
+  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
+}
+
+function checkPassword(password: string, stored: string | undefined): boolean {
+  if (!stored) return false
+  const [salt, hash] = stored.split(':')
+  if (!salt || !hash) return false
+  const expected = Buffer.from(hash, 'hex')
+  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length)
+  return timingSafeEqual(actual, expected)
+}
+
+function passwordsOf(ctx: ServerContext): Map<number, string> {
+  let m = shopPasswords.get(ctx)
+  if (!m) {
+    m = new Map()
+    for (const row of loadFixture<Array<{ ShopId: number; Password: string }>>('shop-passwords.json')) {
+      m.set(row.ShopId, hashPassword(row.Password))
+    }
+    shopPasswords.set(ctx, m)
+  }
+  return m
+}
+
+function text(value: unknown, max = 200): string {
+  const t = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  return t.trim().slice(0, max)
+}
+
+function rawText(value: unknown, max = 200): string {
+  return typeof value === 'string' ? value.slice(0, max) : ''
+}
+
+function newShop(id: number, companyName: string, agent: string, phone: string, linkman: string): ShopRecord {
+  return {
+    Id: id,
+    Agent: agent,
+    CompanyName: companyName,
+    ShopHeadImg: '',
+    AreaParent: '',
+    AreaName: '',
+    AreaId: 0,
+    CityCode: '',
+    Address: '',
+    AddressDetail: '',
+    Description: '',
+    Phones: phone ? [phone] : [],
+    Linkman: linkman,
+    Phone: phone,
+    WechatPic: '',
+    Banners: [],
+    videoUrl: '',
+    qrcode: '',
+    IsDisable: 0,
+    Lng: 0,
+    Lat: 0,
+    Locations: [],
+  }
+}
+
+const DOCUMENTS: Record<string, { title: string; body: string }> = {
+  '/private.html': { title: '隐私政策', body: '本页为演示服务器上的隐私政策。' },
+  '/yhxy.html': { title: '用户协议', body: '本页为演示服务器上的用户协议。' },
+}
+
+export default function register(app: FastifyInstance, ctx: ServerContext): void {
+  const demo = () => demoOf(ctx)
+
+  // The signed-in user registers a shop, or updates the one they own; they become its owner.
+  app.post('/mobile/MInfo/RegisterAreaShop', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const user = userById(demo(), userId)
+    if (!user) return reply.code(401).send({ code: 401, msg: '未登录' })
+    const b = bodyOf(req)
+    const companyName = text(b.CompanyName)
+    const storesName = text(b.StoresName)
+    const realName = text(b.RealName, 50)
+    const phone = text(b.Phone, 30)
+    const password = rawText(b.Password, 100)
+    if (!companyName) return { code: 1, msg: '请输入公司名称' }
+    if (!realName) return { code: 1, msg: '请输入负责人姓名' }
+    if (phone.length < 3) return { code: 1, msg: '请输入正确的手机号' }
+    if (password.length < 6) return { code: 1, msg: '请输入6位以上的密码' }
+    const own = user.AreaShopId ? shopById(demo(), user.AreaShopId) : undefined
+    const taken = demo().shops.find((s) => s.CompanyName === companyName && s.Id !== own?.Id)
+    if (taken) return { code: 1, msg: '该公司名称已注册店铺' }
+    let shop = own
+    if (shop) {
+      shop.CompanyName = companyName
+      if (storesName) shop.Agent = storesName
+      shop.Linkman = realName
+    } else {
+      const id = Math.max(0, ...demo().shops.map((s) => s.Id)) + 1
+      shop = newShop(id, companyName, storesName || companyName, phone, realName)
+      demo().shops.push(shop)
+    }
+    const license = text(b.BusinessLicense, 500)
+    ;(shop as ShopRecord & { BusinessLicense?: string }).BusinessLicense = license
+    passwordsOf(ctx).set(shop.Id, hashPassword(password))
+    user.AreaShopId = shop.Id
+    user.ShopName = shop.Agent
+    user.CompanyName = shop.CompanyName
+    return { code: 0, msg: '注册成功' }
+  })
+
+  // The signed-in user joins the shop of that company, given its shop password.
+  app.post('/mobile/minfo/ShopBind', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const user = userById(demo(), userId)
+    if (!user) return reply.code(401).send({ code: 401, msg: '未登录' })
+    const b = bodyOf(req)
+    const companyName = text(b.userName)
+    const password = rawText(b.password, 100)
+    if (!companyName) return { code: 1, msg: '请输入公司名称' }
+    const shop = demo().shops.find((s) => s.CompanyName === companyName)
+    const ok = checkPassword(password, shop ? passwordsOf(ctx).get(shop.Id) : undefined)
+    if (!shop || !ok) return { code: 1, msg: '公司名称或密码错误' }
+    user.AreaShopId = shop.Id
+    user.ShopName = shop.Agent
+    user.CompanyName = shop.CompanyName
+    return { code: 0, msg: '绑定成功' }
+  })
+
+  // Registered phone numbers holding the typed digits (five or more), at most ten.
+  app.get('/mobile/MInfo/GetUsersByPhoneKeyword', async (req) => {
+    const keyword = text(queryOf(req).phoneKeyword, 30)
+    if (keyword.length < 5) return []
+    return demo()
+      .users.map((u) => u.Phone)
+      .filter((p) => p && p.includes(keyword))
+      .slice(0, 10)
+  })
+
+  // The signed-in user's name and phone.
+  app.post('/mobile/MInfo/AjaxUpdateUser', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const user = userById(demo(), userId)
+    if (!user) return reply.code(401).send({ code: 401, msg: '未登录' })
+    const b = bodyOf(req)
+    const name = text(b.name, 50)
+    const phone = text(b.phone, 30)
+    if (!name) return { flag: 0, msg: '姓名不能为空' }
+    user.RealName = name
+    user.Phone = phone
+    return { flag: true, msg: '操作成功' }
+  })
+
+  // The signed-in user's account goes, with every session of it.
+  app.post('/mobile/MSetting/ZhuXiao', async (req, reply) => {
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
+    const users = demo().users
+    const i = users.findIndex((u) => u.Id === userId)
+    if (i < 0) return { flag: false, msg: '账号不存在' }
+    users.splice(i, 1)
+    for (const [sid, uid] of ctx.sessions) if (uid === userId) ctx.sessions.delete(sid)
+    return { flag: true, msg: '注销成功' }
+  })
+
+  for (const [path, doc] of Object.entries(DOCUMENTS)) {
+    app.get(path, async (_req, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .send(
+          `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">` +
+            `<title>${doc.title}</title></head><body><h1>${doc.title}</h1><p>${doc.body}</p></body></html>`,
+        ),
+    )
+  }
+}
