@@ -159,6 +159,19 @@ export interface Device {
   previewImage(options: { urls: string[]; current?: number }): void
 }
 
+// ---- map place picker --------------------------------------------------------
+export interface Place {
+  name: string
+  address: string
+  /** gcj02 */
+  latitude: number
+  longitude: number
+}
+export interface Places {
+  /** Let the user pick a place near `center`; rejects when cancelled. */
+  choosePlace(center: Position): Promise<Place>
+}
+
 // ---- layout ----------------------------------------------------------------
 export interface Rect {
   top: number
@@ -186,6 +199,7 @@ export interface Platform {
   installer: Installer
   files: Files
   device: Device
+  places: Places
   layout: Layout
   console: { log(...args: unknown[]): void; error(...args: unknown[]): void }
 }

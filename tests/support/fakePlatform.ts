@@ -6,6 +6,7 @@ import type {
   PermissionListener,
   PermissionResult,
   PickedFile,
+  Place,
   Platform,
   Rect,
   SystemInfo,
@@ -71,6 +72,8 @@ export function createFakePlatform() {
   let sizes: (el: Element) => Rect = () => ({ top: 0, height: 0, left: 0, width: 0 })
   const scrolledIntoView: Element[] = []
   const scrolls: Array<{ element: Element; top?: number; left?: number }> = []
+  const placeAnswers: Array<Place | 'cancel'> = []
+  const placeRequests: Array<{ longitude: number; latitude: number }> = []
   const system: SystemInfo = { platform: 'ios', appVersion: '1.1.13', brand: 'apple' }
 
   const platform: Platform = {
@@ -215,6 +218,14 @@ export function createFakePlatform() {
         previews.push(o)
       },
     },
+    places: {
+      async choosePlace(center) {
+        placeRequests.push({ ...center })
+        const a = placeAnswers.shift()
+        if (!a || a === 'cancel') throw new Error('choosePlace:fail cancel')
+        return { ...a }
+      },
+    },
     layout: {
       measure: (els) => els.map((el) => sizes(el)),
       scrollIntoView(el) {
@@ -276,6 +287,12 @@ export function createFakePlatform() {
     },
     answerUpload(...answers: UploadCompletion[]) {
       uploadAnswers.push(...answers)
+    },
+    /** Centres the map place picker was opened on. */
+    placeRequests,
+    /** Answer the next place picks in order; none left cancels. */
+    answerPlaces(...answers: Array<Place | 'cancel'>) {
+      placeAnswers.push(...answers)
     },
     answerPicks(...answers: Array<PickedFile[] | 'cancel'>) {
       picks.push(...answers)

@@ -3,6 +3,7 @@ import { browserDevice, browserLayout } from './device'
 import { browserDialogs } from './dialogs'
 import { browserFiles } from './files'
 import { browserHttp } from './http'
+import { browserPlaces } from './place'
 import { browserStorage } from './storage'
 import { browserInstaller, browserPermissionHints, browserPermissions, browserSystem } from './system'
 
@@ -17,6 +18,7 @@ export function browserPlatform(): Platform {
     installer: browserInstaller(),
     files: browserFiles(),
     device: browserDevice(),
+    places: browserPlaces(),
     layout: browserLayout(),
     console: { log: (...a) => console.log(...a), error: (...a) => console.error(...a) },
   }
