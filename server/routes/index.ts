@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { ServerContext } from '../context'
 import accounts from './accounts'
+import activity from './activity'
 import catalog from './catalog'
 import directory from './directory'
 import geocoding from './geocoding'
 import hall from './hall'
+import messages from './messages'
 import inquiry from './inquiry'
 import inquiryResults from './inquiryResults'
 import quotation from './quotation'
@@ -18,4 +20,4 @@ import users from './users'
 export type Area = (app: FastifyInstance, ctx: ServerContext) => Promise<void> | void
 
 /** Each area of the shop server's API adds its operations here. */
-export const areas: Area[] = [geocoding, accounts, directory, catalog, quotation, shop, shopPage, inquiry, inquiryResults, users, services, hall, shopManage, shopProducts]
+export const areas: Area[] = [geocoding, accounts, directory, catalog, quotation, shop, shopPage, inquiry, inquiryResults, users, services, hall, shopManage, shopProducts, messages, activity]
