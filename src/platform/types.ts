@@ -125,6 +125,8 @@ export interface UploadRequest {
   formData?: Record<string, string | number>
   /** Milliseconds; default 60000. */
   timeout?: number
+  /** Send the session cookie (the shop server's own address only); uploads go without it unless told. */
+  withSession?: boolean
 }
 export interface UploadCompletion {
   errMsg: string

@@ -28,16 +28,19 @@ export function parseUploadReply(text: unknown): UploadReply | null {
 /**
  * Upload one picked file to the server base address followed by `path`, in the
  * multipart field "file" with the given form fields; no session cookie, no loading
- * indicator, 60000 ms. Only an `ok` outcome carries a `result` to keep.
+ * indicator, 60000 ms (`withSession` sends the session cookie, for uploads that change the
+ * signed-in shop's data). Only an `ok` outcome carries a `result` to keep.
  */
 export async function uploadFile(
   path: string,
   file: PickedFile,
   formData?: Record<string, string | number>,
+  options: { withSession?: boolean } = {},
 ): Promise<UploadOutcome> {
   let done
   try {
-    done = await platform.files.upload({ url: baseUrl + path, file, name: 'file', formData, timeout: 60000 })
+    const req = { url: baseUrl + path, file, name: 'file', formData, timeout: 60000 }
+    done = await platform.files.upload(options.withSession ? { ...req, withSession: true } : req)
   } catch {
     return { ok: false, reply: null }
   }

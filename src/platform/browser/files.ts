@@ -98,8 +98,9 @@ export function browserFiles(): Files {
         const form = new FormData()
         for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, String(v))
         form.append(req.name ?? 'file', blob, req.file.name || name)
-        // no session cookie on uploads
-        const res = await fetch(req.url, { method: 'POST', body: form, credentials: 'omit', signal: abort.signal })
+        // no session cookie on uploads, unless asked for (same origin only)
+        const credentials = req.withSession ? 'same-origin' : 'omit'
+        const res = await fetch(req.url, { method: 'POST', body: form, credentials, signal: abort.signal })
         return { errMsg: 'uploadFile:ok', statusCode: res.status, data: await res.text() }
       } catch (err) {
         return { errMsg: 'uploadFile:fail ' + (abort.signal.aborted ? 'timeout' : String((err as Error)?.message ?? err)) }
