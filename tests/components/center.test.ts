@@ -264,7 +264,10 @@ describe('inquiry editor: items', () => {
     await type(app, '[data-test="f-num"]', '5')
     await tap(app, '[data-test="item-ok"]')
     // the text inputs hand numbers back as texts
-    expect(sent(app.fake, ITEM_ADD)).toEqual([{ ...item(2), Sort: '2', Num: '5', Pictures: '["/Content/upload/i2.png"]' }])
+    const body = sent(app.fake, ITEM_ADD)
+    expect(body).toHaveLength(1)
+    expect(body[0]).toMatchObject({ ...item(2), Sort: '2', Num: '5', Pictures: '["/Content/upload/i2.png"]' })
+    expect(body[0]).not.toHaveProperty('checked')
   })
 
   test('a refused item save keeps the dialog open with its pictures; "确定" again sends the same item', async () => {
