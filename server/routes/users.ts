@@ -1,47 +1,40 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scryptSync } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { bodyOf, loadFixture, queryOf, type ServerContext } from '../context'
 import { demoOf, shopById, userById, type ShopRecord } from '../demo'
+import { checkShopPassword, shopManageOf } from './shopManage'
 
 // The user's own account: shop registration and binding, personal details,
 // account deletion, phone suggestions; and the two documents the app shows.
 
-/** Shop passwords (for binding employees), kept only as salted hashes. */
-const shopPasswords = new WeakMap<ServerContext, Map<number, string>>()
+/** Servers whose demo shop passwords are in place. */
+const seeded = new WeakSet<ServerContext>()
 
-function hashPassword(password: string): string {
-  const salt = randomBytes(16)
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`
-}
-
-function checkPassword(password: string, stored: string | undefined): boolean {
-  if (!stored) return false
-  const [salt, hash] = stored.split(':')
-  if (!salt || !hash) return false
-  const expected = Buffer.from(hash, 'hex')
-  const actual = scryptSync(password, Buffer.from(salt, 'hex'), expected.length)
-  return timingSafeEqual(actual, expected)
-}
-
-function passwordsOf(ctx: ServerContext): Map<number, string> {
-  let m = shopPasswords.get(ctx)
-  if (!m) {
-    m = new Map()
-    for (const row of loadFixture<Array<{ ShopId: number; Password: string }>>('shop-passwords.json')) {
-      m.set(row.ShopId, hashPassword(row.Password))
-    }
-    shopPasswords.set(ctx, m)
+/** The shop passwords live with shop management (hashed); the demo ones are put there once. */
+function seedPasswords(ctx: ServerContext): void {
+  if (seeded.has(ctx)) return
+  seeded.add(ctx)
+  const passwords = shopManageOf(ctx).passwords
+  for (const row of loadFixture<Array<{ ShopId: number; Password: string }>>('shop-passwords.json')) {
+    if (!passwords.has(row.ShopId)) setShopPassword(ctx, row.ShopId, row.Password)
   }
-  return m
+}
+
+function setShopPassword(ctx: ServerContext, shopId: number, password: string): void {
+  const salt = randomBytes(16)
+  shopManageOf(ctx).passwords.set(shopId, { salt, hash: scryptSync(password, salt, 32) })
+}
+
+/** Read a password field once and keep it out of the request record. */
+function takePassword(body: Record<string, any>, key: string): string {
+  const value = typeof body[key] === 'string' ? (body[key] as string).slice(0, 100) : ''
+  if (key in body && body[key] !== null && body[key] !== '') body[key] = '[hidden]'
+  return value
 }
 
 function text(value: unknown, max = 200): string {
   const t = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
   return t.trim().slice(0, max)
-}
-
-function rawText(value: unknown, max = 200): string {
-  return typeof value === 'string' ? value.slice(0, max) : ''
 }
 
 function newShop(id: number, companyName: string, agent: string, phone: string, linkman: string): ShopRecord {
@@ -86,11 +79,11 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const user = userById(demo(), userId)
     if (!user) return reply.code(401).send({ code: 401, msg: '未登录' })
     const b = bodyOf(req)
+    const password = takePassword(b, 'Password')
     const companyName = text(b.CompanyName)
     const storesName = text(b.StoresName)
     const realName = text(b.RealName, 50)
     const phone = text(b.Phone, 30)
-    const password = rawText(b.Password, 100)
     if (!companyName) return { code: 1, msg: '请输入公司名称' }
     if (!realName) return { code: 1, msg: '请输入负责人姓名' }
     if (phone.length < 3) return { code: 1, msg: '请输入正确的手机号' }
@@ -110,7 +103,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     }
     const license = text(b.BusinessLicense, 500)
     ;(shop as ShopRecord & { BusinessLicense?: string }).BusinessLicense = license
-    passwordsOf(ctx).set(shop.Id, hashPassword(password))
+    seedPasswords(ctx)
+    setShopPassword(ctx, shop.Id, password)
     user.AreaShopId = shop.Id
     user.ShopName = shop.Agent
     user.CompanyName = shop.CompanyName
@@ -124,13 +118,17 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const user = userById(demo(), userId)
     if (!user) return reply.code(401).send({ code: 401, msg: '未登录' })
     const b = bodyOf(req)
+    const password = takePassword(b, 'password')
     const companyName = text(b.userName)
-    const password = rawText(b.password, 100)
     if (!companyName) return { code: 1, msg: '请输入公司名称' }
     const shop = demo().shops.find((s) => s.CompanyName === companyName)
-    const ok = checkPassword(password, shop ? passwordsOf(ctx).get(shop.Id) : undefined)
-    if (!shop || !ok) return { code: 1, msg: '公司名称或密码错误' }
+    seedPasswords(ctx)
+    if (!shop || !checkShopPassword(ctx, shop.Id, password)) return { code: 1, msg: '公司名称或密码错误' }
     user.AreaShopId = shop.Id
+    const staff = shopManageOf(ctx).employees
+    if (!staff.some((e) => e.AreaShopId === shop.Id && e.Phone === user.Phone)) {
+      staff.push({ AreaShopId: shop.Id, WxHeadUrl: user.WxHeadUrl, RealName: user.RealName, Phone: user.Phone })
+    }
     user.ShopName = shop.Agent
     user.CompanyName = shop.CompanyName
     return { code: 0, msg: '绑定成功' }
