@@ -16,7 +16,6 @@ const MAX_LONG = 800
 const MAX_ADDRESS = 1000
 const MAX_PAGE_SIZE = 100
 const MAX_BANNERS = 20
-const MIN_PASSWORD = 6
 
 const NOT_SIGNED_IN = { code: 401, msg: '未登录' }
 const NO_SHOP = '您还没有店铺'
@@ -115,7 +114,7 @@ export function shopManageOf(ctx: ServerContext): ShopManageState {
       categories,
       payments: [
         { Id: 1, AreaShopId: 1, Description: '营业执照', Path: 'license01.jpg', FileRawName: '营业执照.jpg' },
-        { Id: 2, AreaShopId: 1, Description: '开户许可证', Path: '/Content/UploadFiles/account01.png', FileRawName: '开户许可证.png' },
+        { Id: 2, AreaShopId: 1, Description: '开户许可证', Path: 'account01.png', FileRawName: '开户许可证.png' },
       ],
       employees: DEMO_STAFF.map(([name, phone], i) => ({
         AreaShopId: 1,
@@ -386,7 +385,6 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!phones.length || phones.some((p) => !p)) return { flag: false, msg: '请输入联系电话' }
     if (!description) return { flag: false, msg: '请输入经营范围' }
     if (!head) return { flag: false, msg: '请上传店铺头像' }
-    if (password && password.length < MIN_PASSWORD) return { flag: false, msg: `店铺密码至少${MIN_PASSWORD}位` }
     const banners = (typeof body.banners === 'string' ? body.banners : '')
       .split(',')
       .map((b) => b.trim().slice(0, MAX_ADDRESS))

@@ -1,0 +1,61 @@
+import { reactive } from 'vue'
+import { GetaArea } from '@/service/api'
+import type { PairOption } from './PairSelect.vue'
+
+/** The form fields of the four levels: province, city, county, business district. */
+export const AREA_FIELDS = ['FirstAreaCode', 'SecondAreaCode', 'AreaCode', 'AreaId'] as const
+export type AreaField = (typeof AREA_FIELDS)[number]
+export type AreaForm = Record<AreaField, string | number>
+
+export interface AreaCascadeOptions {
+  /** What a business district is chosen by: its `Id`, or its `Code` like the levels above. */
+  districtValue: 'Id' | 'Code'
+  /** When a level's options arrive and the form holds a choice there, load the next level for it. */
+  refill: boolean
+}
+
+/**
+ * The four selects over the area tree. Each level is asked for with its parent's code
+ * ("" for the provinces); only the reply to a level's latest request is shown. A pick
+ * clears the levels below it and loads the next one.
+ */
+export function useAreaCascade(form: AreaForm, options: AreaCascadeOptions) {
+  const levels = reactive(AREA_FIELDS.map(() => ({ options: [] as PairOption[] })))
+  const latest = [0, 0, 0, 0]
+
+  function request(level: number, parentCode: string | number): void {
+    const mine = ++latest[level]!
+    GetaArea(String(parentCode ?? ''))
+      .then((res) => {
+        if (mine !== latest[level]) return
+        const rows = Array.isArray(res?.list) ? res.list : []
+        const key = level === 3 ? options.districtValue : 'Code'
+        levels[level]!.options = rows.map((r: Record<string, any>) => ({ value: r[key], text: String(r.Name ?? '') }))
+        const held = form[AREA_FIELDS[level]!]
+        if (options.refill && level < 3 && held !== '' && held !== null && held !== undefined) request(level + 1, held)
+      })
+      .catch(() => {})
+  }
+
+  function pick(level: number, value: string | number): void {
+    form[AREA_FIELDS[level]!] = value
+    for (let l = level + 1; l < AREA_FIELDS.length; l++) {
+      form[AREA_FIELDS[l]!] = ''
+      latest[l]!++
+      levels[l]!.options = []
+    }
+    if (level < 3) request(level + 1, value)
+  }
+
+  /** The first failing area check's text, or null. */
+  function failedCheck(): string | null {
+    const empty = (v: unknown) => v === '' || v === null || v === undefined
+    if (empty(form.FirstAreaCode)) return '请选择省'
+    if (empty(form.SecondAreaCode)) return '请选择市州'
+    if (empty(form.AreaCode)) return '请选择区县'
+    if (empty(form.AreaId)) return '请选择商圈'
+    return null
+  }
+
+  return { levels, request, pick, failedCheck }
+}
