@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto'
 import { bodyOf, pageOf, queryOf, type ServerContext } from '../context'
 import { demoOf } from '../demo'
 import { inquiriesOf, type Inquiry, type InquiryItem } from '../inquiries'
+import { quotesOf } from '../quotes'
 
 // Inquiries of the signed-in user: the editor's base information and items, the
 // user's lists, and the picture upload of the item dialog. Only the owner changes
@@ -93,8 +94,14 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   listRoute('/mobile/MInquiry/GetMyInquiries', (userId) => store().ofUser(userId, 'faQi'))
   listRoute('/mobile/MInquiry/GetMyUseInquiries', (userId) => store().ofUser(userId, 'use'))
-  // Quotes of other parties are not kept by the stand-in, so no user has taken part in any.
-  listRoute('/mobile/MInquiry/GetJoinInquiries', () => [])
+  // Others' inquiries on which the user has given a quote.
+  listRoute('/mobile/MInquiry/GetJoinInquiries', (userId) =>
+    store()
+      .all()
+      .filter(
+        (q) => q.ownerId !== userId && store().itemsOf(q.Id).some((it) => quotesOf(ctx).quoteOfUser(it, userId, false)),
+      ),
+  )
 
   app.post('/mobile/MInquiry/GetDetail', async (req, reply) => {
     const userId = ctx.requireUser(req, reply)
