@@ -132,10 +132,18 @@ describe('products tab: categories', () => {
     expect(body(app.fake.requestsTo('/mobile/mcategory/GetTop').at(-1))).toEqual({ page: 2, pageSize: 10, kewords: '公牛', position: '' })
   })
 
-  test('tabProductTabCur 2 on show selects 细分类 with its chips and first page, once', async () => {
-    const app = await open()
-    app.fake.platform.storage.set('tabProductTabCur', 2)
-    await showAgain(app)
+  test.each([
+    ['its first show', true],
+    ['a later show', false],
+  ])('tabProductTabCur 2 on %s selects 细分类 with its chips and first page, once', async (_n, first) => {
+    const app = await open((fake) => {
+      catalogue(fake)
+      if (first) fake.platform.storage.set('tabProductTabCur', 2)
+    })
+    if (!first) {
+      app.fake.platform.storage.set('tabProductTabCur', 2)
+      await showAgain(app)
+    }
     expect(el(app, '.tab-strip__tab--current')?.textContent?.trim()).toBe('细分类')
     expect(app.fake.store.has('tabProductTabCur')).toBe(false)
     expect(all(app, '.chip-strip__chip').map((c) => c.textContent)).toEqual(['全部', '电线电缆', '开关插座'])
