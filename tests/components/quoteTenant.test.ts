@@ -53,6 +53,7 @@ async function openSheet(prepare?: (fake: FakePlatform) => void) {
   const app = await mountApp('/pages/i/b?type=B&id=42&guid=g-42', (fake) => {
     prepare?.(fake)
     fake.onRequest('POST', LOAD, { status: 200, body: { model: { Id: 42, Name: '询价' }, AreaShopId: 0, items: [row(1), row(2)] } })
+    fake.onRequest('POST', SELECTED, { status: 200, body: {} })
     fake.onRequest('POST', TENANTS, (req: HttpRequest) => new Promise((answer) => pending.push({ itemId: (req.data as { id: unknown }).id, answer })))
   })
   return { app, pending }
