@@ -12,7 +12,7 @@ async function openMine(user?: object) {
 }
 
 async function tapEntry(app: MountedApp, text: string) {
-  const tab = app.wrapper.element.querySelector('section.page[data-route="pages/tabs/info"]')!
+  const tab = (app.wrapper.element as HTMLElement).querySelector('section.page[data-route="pages/tabs/info"]')!
   tab.querySelector<HTMLElement>(`[data-entry="${text}"]`)!.click()
   await app.settle()
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import { siteBaseUrl } from '@/service/request'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import type { FakePlatform } from '../support/fakePlatform'
+import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 
 const OWNER = { Id: 1, AreaShopId: 1, RealName: '张伟', Phone: '13800000001', ShopName: '光谷线缆', CompanyName: '旧公司' }
 const BUYER = { Id: 2, AreaShopId: 0, RealName: '李娜', Phone: '13800000002' }
@@ -255,7 +255,7 @@ describe('shop registration: picture and phone suggestions', () => {
   })
 
   test('five characters look up phones; fewer clear them; only the latest reply shows', async () => {
-    let answer: (v: unknown) => void = () => {}
+    let answer: (v: HttpAnswer) => void = () => {}
     const app = await openRegister((fake) => {
       fake.onRequest('GET', (r) => r.url.includes('phoneKeyword=13800'), { status: 200, body: ['13800000001', '13800000002'] }, 1)
       fake.onRequest('GET', (r) => r.url.includes('phoneKeyword=138000'), () => new Promise((r) => (answer = r)), 1)
