@@ -23,8 +23,5 @@ export const productionImageHost = text('VITE_PRODUCTION_IMAGE_HOST')
 export const mapServiceUrl = text('VITE_MAP_SERVICE_URL')
 export const mapKeys: [string, string] = [text('VITE_MAP_KEY_1'), text('VITE_MAP_KEY_2')]
 
-/** Address of the inquiry sheet for a computer. */
-export const desktopSheetUrl = text('VITE_DESKTOP_SHEET_URL')
-
 /** Base address of the request layer and of `$http`. */
 export const baseUrl = debug ? developmentBaseUrl : productionBaseUrl
