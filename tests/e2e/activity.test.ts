@@ -1,0 +1,103 @@
+import type { BrowserContext, Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { activityOf } from '../../server/routes/shopPage'
+import { addressesOf } from '../../server/routes/activity'
+import { artifactPath, DEMO_OWNER, signInByRequest, useStandIn } from './support'
+
+const s = useStandIn()
+const OWNER_ID = 1
+
+const topPage = (page: Page) => page.locator('section.page:visible')
+const route = (page: Page) => topPage(page).getAttribute('data-route')
+
+/** A phone signed in as the shop owner, with the stored user record the screens read. */
+async function signedIn(): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await s.phone({ position: null })
+  await page.goto(s.url)
+  await expect.poll(() => route(page)).toBe('pages/tabs/index')
+  await signInByRequest(page, DEMO_OWNER)
+  await page.evaluate(() => localStorage.setItem('pelmora:userInfo', JSON.stringify({ Id: 1, AreaShopId: 1, UserName: '13800000001' })))
+  return { context, page }
+}
+
+/** Opens `hash` in a new tab of the same phone (same cookies and storage). */
+async function openRoute(context: BrowserContext, hash: string, expected: string): Promise<Page> {
+  const page = await context.newPage()
+  await page.goto(s.url + '#' + hash)
+  await expect.poll(() => route(page)).toBe(expected)
+  return page
+}
+
+describe('activity lists, main roads', () => {
+  test('a product page visit shows up in the footprints; deleting it empties the list', async () => {
+    const { context } = await signedIn()
+    const goods = await openRoute(context, '/pages/goods/goods?id=112', 'pages/goods/goods')
+    await expect.poll(() => topPage(goods).locator('[data-test="price"]').textContent()).toContain('¥329')
+    await expect.poll(() => activityOf(s.ctx).footprints.filter((f) => f.UserId === OWNER_ID && f.ProductId === 112).length).toBe(1)
+
+    const page = await openRoute(context, '/pages/footprint/footprint?id=1', 'pages/footprint/footprint')
+    await topPage(page).locator('.tab-strip__tab', { hasText: '足迹商品' }).tap()
+    const rows = topPage(page).locator('[data-test="row"]')
+    await expect.poll(() => rows.count()).toBe(1)
+    const text = await rows.first().textContent()
+    expect(text).toContain('名称:冲击钻')
+    expect(text).toMatch(/浏览时间:\d{4}-\d{1,2}-\d{1,2} \d{1,2}:\d{1,2}:\d{1,2}/)
+    expect(await topPage(page).locator('.load-more__text').textContent()).toBe('没有更多数据了')
+    await page.screenshot({ path: artifactPath('footprints.png') })
+
+    await rows.first().locator('[data-test="delete"]').tap()
+    await page.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => rows.count()).toBe(0)
+    expect(activityOf(s.ctx).footprints.filter((f) => f.UserId === OWNER_ID && f.ProductId === 112)).toHaveLength(0)
+    await context.close()
+  })
+
+  test('following a shop shows it in the follows list; unfollowing removes it', async () => {
+    const { context } = await signedIn()
+    const shop = await openRoute(context, '/pages/business/business?id=2', 'pages/business/business')
+    const follow = topPage(shop).locator('[data-test="follow"]')
+    await expect.poll(() => follow.textContent()).toContain('关注后自动推送报价文件')
+    await follow.tap()
+    await expect.poll(() => follow.textContent()).toContain('已关注')
+
+    const page = await openRoute(context, '/pages/guanzhu/guanzhu', 'pages/guanzhu/guanzhu')
+    const rows = topPage(page).locator('[data-test="row"]')
+    await expect.poll(() => rows.count()).toBe(1)
+    expect(await rows.first().locator('[data-test="open"]').textContent()).toBe('1,鸿运五金')
+    expect(await rows.first().textContent()).toContain('公司名称:武汉鸿运五金机电有限公司')
+    await page.screenshot({ path: artifactPath('follows.png') })
+
+    await rows.first().locator('[data-test="delete"]').tap()
+    await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('确定取消关注？')
+    await page.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => rows.count()).toBe(0)
+    expect(activityOf(s.ctx).shopFollows.has(`${OWNER_ID}:2`)).toBe(false)
+    await context.close()
+  })
+
+  test('a personal address is added and listed', async () => {
+    const { context } = await signedIn()
+    const page = await openRoute(context, '/pages/personaladdress/address', 'pages/personaladdress/address')
+    await expect.poll(() => topPage(page).locator('[data-test="count"]').textContent()).toBe('共0个位置')
+    await topPage(page).locator('[data-test="add"]').tap()
+    await expect.poll(() => route(page)).toBe('pages/personaladdress/add')
+    const form = topPage(page)
+    await form.locator('[data-test="save"]').tap()
+    await expect.poll(() => page.getByRole('alert').filter({ hasText: '地址不能为空' }).isVisible()).toBe(true)
+    await form.locator('[data-test="name"]').fill('张伟')
+    await form.locator('[data-test="phone"]').fill('13800000001')
+    await form.locator('[data-test="detail"]').fill('武汉市洪山区光谷大道1号')
+    await form.locator('[data-test="default"]').tap()
+    await form.locator('[data-test="save"]').tap()
+    await expect.poll(() => route(page)).toBe('pages/personaladdress/address')
+    const rows = topPage(page).locator('[data-test="row"]')
+    await expect.poll(() => rows.count()).toBe(1)
+    expect((await rows.first().textContent())?.replace(/\s+/g, '')).toBe('姓名:张伟电话:13800000001地址:武汉市洪山区光谷大道1号默认编辑删除')
+    expect(await topPage(page).locator('[data-test="count"]').textContent()).toBe('共1个位置')
+    expect(addressesOf(s.ctx).rows).toEqual([
+      expect.objectContaining({ userId: OWNER_ID, Name: '张伟', Detail: '武汉市洪山区光谷大道1号', IsDefault: true }),
+    ])
+    await page.screenshot({ path: artifactPath('personal-addresses.png') })
+    await context.close()
+  })
+})
