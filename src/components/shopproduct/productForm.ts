@@ -1,0 +1,257 @@
+// The product form that both product editors share: the form record and its load,
+// the four category levels and the brands, the carousel pictures and the video, and
+// the record that the product save sends.
+import { reactive, ref, shallowRef } from 'vue'
+import { platform } from '@/platform'
+import { GetBrand, GetProduct, GetShopProductType } from '@/service/api'
+import type { Id } from '@/service/replies'
+import { uploadFile } from '@/utils/helpers'
+
+export type Rec = Record<string, any>
+export interface SelectOption {
+  value: any
+  text: string
+}
+
+const MAX_PICTURES = 3
+const ignore = () => {}
+
+export function toOptions(rows: unknown): SelectOption[] {
+  return (Array.isArray(rows) ? rows : []).map((r: Rec) => ({ value: r?.Id, text: String(r?.TypeName ?? '') }))
+}
+
+export function emptyForm(): Rec {
+  return {
+    allShow1: true,
+    allShow: false,
+    sort: '',
+    name: '',
+    spec: '',
+    tax: '',
+    SelfBrand: '',
+    pictureUrl: '',
+    productPictures: [],
+    video: '',
+    introduce: '',
+    brandId: 0,
+    Models: [],
+  }
+}
+
+export interface ProductFormOptions {
+  /** The options of the level below a chosen value (second to fourth level). */
+  childLevel: (parentId: Id, shopId: Id) => Promise<unknown>
+  /** Keep every field of a loaded record (the preview reads them), or only the form's. */
+  keepLoaded: boolean
+  /** Form field of the lines: "Models" (models with lines) or "specifications" (a flat list). */
+  linesField: 'Models' | 'specifications'
+}
+
+export function useProductForm(options: ProductFormOptions) {
+  const id = ref<Id | undefined>('0')
+  const shopId = ref<Id>('')
+  /** Replaced as a whole by a load, so the preview re-selects. */
+  const formModel = shallowRef<Rec>(reactive(emptyForm()))
+  const lista = ref<SelectOption[]>([])
+  const listb = ref<SelectOption[]>([])
+  const listc = ref<SelectOption[]>([])
+  const listd = ref<SelectOption[]>([])
+  const liste = ref<SelectOption[]>([])
+  const listaValue = ref<any>('')
+  const listbValue = ref<any>('')
+  const listcValue = ref<any>('')
+  const bindValue = ref<any>('')
+  const modalName = ref('')
+
+  const isSaved = () => id.value !== undefined && id.value !== '' && String(id.value) !== '0'
+
+  function loadFirstLevel(): Promise<void> {
+    return GetShopProductType(0, shopId.value)
+      .then((rows) => {
+        lista.value = toOptions(rows)
+      })
+      .catch(ignore)
+  }
+
+  function loadLevel(level: 2 | 3 | 4, parent: any) {
+    const target = level === 2 ? listb : level === 3 ? listc : listd
+    options
+      .childLevel(parent, shopId.value)
+      .then((rows) => {
+        target.value = toOptions(rows)
+      })
+      .catch(ignore)
+  }
+
+  function loadBrands(parent: any) {
+    GetBrand(parent)
+      .then((rows) => {
+        liste.value = toOptions(rows)
+      })
+      .catch(ignore)
+  }
+
+  /** Load the product: the form takes the server's values, replacing unsaved edits. */
+  function loadProduct(): Promise<void> {
+    return GetProduct(id.value as Id)
+      .then((p: Rec) => {
+        if (!p || typeof p !== 'object') return
+        const lines = options.linesField === 'Models' ? p.Models : p.Specifications
+        const next: Rec = {
+          ...(options.keepLoaded ? p : {}),
+          allShow1: formModel.value.allShow1,
+          allShow: p.AllShow === true,
+          sort: p.Sort ?? '',
+          name: p.ProductName ?? '',
+          spec: p.Spec ?? '',
+          tax: p.Tax ?? '',
+          SelfBrand: p.SelfBrand ?? '',
+          pictureUrl: p.PictureUrl ?? '',
+          productPictures: Array.isArray(p.ProductPictures) ? p.ProductPictures : [],
+          video: p.Video ?? '',
+          introduce: p.Introduce ?? '',
+          brandId: p.BrandId ?? 0,
+          [options.linesField]: Array.isArray(lines) ? lines : [],
+        }
+        if (options.linesField !== 'Models') delete next.Models
+        formModel.value = reactive(next)
+        listaValue.value = p.Parent1TypeId ?? ''
+        listbValue.value = p.Parent2TypeId ?? ''
+        listcValue.value = p.Parent3TypeId ?? ''
+        bindValue.value = p.ProductTypeId ?? ''
+        loadLevel(2, listaValue.value)
+        loadLevel(3, listbValue.value)
+        loadLevel(4, listcValue.value)
+        loadBrands(listcValue.value)
+      })
+      .catch(ignore)
+  }
+
+  /** Opening: the product when it is saved, and the first level in every case. */
+  function init() {
+    if (isSaved()) void loadProduct()
+    void loadFirstLevel()
+  }
+
+  function chooseLevel(level: 1 | 2 | 3, value: any) {
+    if (level === 1) {
+      listaValue.value = value
+      loadLevel(2, value)
+    } else if (level === 2) {
+      listbValue.value = value
+      loadLevel(3, value)
+    } else {
+      listcValue.value = value
+      loadLevel(4, value)
+      loadBrands(value)
+    }
+  }
+
+  function refreshFirstLevel() {
+    void loadFirstLevel().then(() => platform.dialogs.showToast({ title: '操作成功', icon: 'none' }))
+  }
+
+  // ---- pictures and video ------------------------------------------------------------
+
+  async function addPictures() {
+    let picked
+    try {
+      picked = await platform.files.chooseImage({ count: MAX_PICTURES })
+    } catch {
+      return
+    }
+    const form = formModel.value
+    if (form.productPictures.length + picked.length > MAX_PICTURES) {
+      await platform.dialogs.showToast({ title: '上传图片不能超过3张', icon: 'none' })
+      return
+    }
+    await Promise.all(
+      picked.map((file) =>
+        uploadFile('/api/User/AsyncUpload', file).then((outcome) => {
+          // a picture that arrives after the form was replaced by a load is dropped
+          if (outcome.ok && formModel.value === form) form.productPictures.push({ PictureUrl: outcome.result, Id: 0, ProductId: 0 })
+        }),
+      ),
+    )
+  }
+
+  function confirmDelete(): Promise<boolean> {
+    return platform.dialogs
+      .showModal({ title: '提示', content: '是否确认删除？', cancelText: '取消', confirmText: '确认' })
+      .then((a) => a.confirm)
+  }
+
+  async function removePicture(index: number) {
+    const form = formModel.value
+    const picture = form.productPictures[index]
+    if (!(await confirmDelete())) return
+    const at = form.productPictures.indexOf(picture)
+    if (at >= 0) form.productPictures.splice(at, 1)
+  }
+
+  async function addVideo() {
+    let file
+    try {
+      file = await platform.files.chooseVideo({ sourceType: ['album', 'camera'] })
+    } catch {
+      return
+    }
+    const outcome = await uploadFile('/api/User/AsyncUploadVideo', file)
+    if (outcome.ok) formModel.value.video = outcome.result
+  }
+
+  async function removeVideo() {
+    if (await confirmDelete()) formModel.value.video = ''
+  }
+
+  /** The record the product save sends. */
+  function saveBody(): Rec {
+    const f = formModel.value
+    const body: Rec = {
+      Id: id.value,
+      AreaShopId: shopId.value,
+      AllShow: f.allShow,
+      Sort: f.sort,
+      ProductName: f.name,
+      Spec: f.spec,
+      Tax: f.tax,
+      SelfBrand: f.SelfBrand,
+      PictureUrl: f.pictureUrl,
+      ProductPictures: f.productPictures,
+      ProductTypeId: bindValue.value,
+      BrandId: f.brandId,
+      Video: f.video,
+      Introduce: f.introduce,
+    }
+    if (options.linesField === 'Models') body.Models = f.Models
+    else body.Specifications = f.specifications
+    return body
+  }
+
+  return {
+    id,
+    shopId,
+    formModel,
+    lista,
+    listb,
+    listc,
+    listd,
+    liste,
+    listaValue,
+    listbValue,
+    listcValue,
+    bindValue,
+    modalName,
+    isSaved,
+    init,
+    loadProduct,
+    loadFirstLevel,
+    chooseLevel,
+    refreshFirstLevel,
+    addPictures,
+    removePicture,
+    addVideo,
+    removeVideo,
+    saveBody,
+  }
+}

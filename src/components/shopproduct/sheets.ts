@@ -1,0 +1,50 @@
+// Excel sheets of the shop's products: a download saved among the app's files (not
+// opened), and the pick of one sheet to upload.
+import { platform, type PickedFile } from '@/platform'
+import { $http, uploadFile } from '@/utils/helpers'
+
+/**
+ * Download `$http` + `path`; on status 200 save it and toast "下载成功", or "下载失败" when
+ * saving fails. A failed download or another status shows nothing.
+ */
+export async function exportSheet(path: string): Promise<void> {
+  let res
+  try {
+    res = await platform.files.download($http + path)
+  } catch {
+    return
+  }
+  if (res.statusCode !== 200) return
+  try {
+    await platform.files.saveFile(res.tempFilePath)
+  } catch {
+    await platform.dialogs.showToast({ title: '下载失败', icon: 'error', duration: 2000 })
+    return
+  }
+  await platform.dialogs.showToast({ title: '下载成功', icon: 'success', duration: 2000 })
+}
+
+/** One ".xls" or ".xlsx" file, or null when the pick is cancelled. */
+export async function pickSheet(): Promise<PickedFile | null> {
+  try {
+    const files = await platform.files.chooseFile({ count: 1, extension: ['.xls', '.xlsx'] })
+    return files[0] ?? null
+  } catch {
+    return null
+  }
+}
+
+export type SheetOutcome = { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'failed' }
+
+/**
+ * Upload a sheet that changes the signed-in shop's data (with the session). A reply with a
+ * true `flag` is done; another JSON reply is refused with its `result`; no reply is failed.
+ */
+export async function importSheet(path: string, file: PickedFile, formData?: Record<string, string>): Promise<SheetOutcome> {
+  const outcome = await uploadFile(path, file, formData, { withSession: true })
+  const reply = outcome.reply
+  if (outcome.ok || reply?.flag === true) return { kind: 'done' }
+  if (!reply) return { kind: 'failed' }
+  const result = reply.result
+  return { kind: 'refused', message: result === undefined || result === null ? '' : String(result) }
+}
