@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { activityOf } from '../../server/routes/shopPage'
 import { addressesOf } from '../../server/routes/activity'
-import { artifactPath, DEMO_OWNER, signInByRequest, useStandIn } from './support'
+import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, useStandIn } from './support'
 
 const s = useStandIn()
 const OWNER_ID = 1
@@ -99,5 +99,50 @@ describe('activity lists, main roads', () => {
     ])
     await page.screenshot({ path: artifactPath('personal-addresses.png') })
     await context.close()
+  })
+
+  test("a buyer's visit and follow show on the owner's visitors and fans; nobody reads or changes another's rows", async () => {
+    // the buyer visits shop 1 (its page opens on its products: no follow control there) and follows it
+    const buyer = await s.phone({ position: null })
+    await buyer.page.goto(s.url)
+    await signInByRequest(buyer.page, DEMO_BUYER)
+    await buyer.page.evaluate(() => localStorage.setItem('pelmora:userInfo', JSON.stringify({ Id: 2 })))
+    await openRoute(buyer.context, '/pages/business/business?id=1', 'pages/business/business')
+    await expect.poll(() => activityOf(s.ctx).footprints.some((f) => f.UserId === 2 && f.AreaShopId === 1)).toBe(true)
+    await buyer.page.evaluate(() =>
+      fetch('/mobile/MShop/setAttention', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"id":1}' }),
+    )
+
+    const { context } = await signedIn()
+    const page = await openRoute(context, '/pages/visitorfans/visitorfans?id=1', 'pages/visitorfans/visitorfans')
+    const rows = topPage(page).locator('[data-test="row"]')
+    await expect.poll(() => rows.count()).toBeGreaterThan(0)
+    expect(await rows.first().textContent()).toContain('名称:李娜')
+    expect(await rows.first().textContent()).toContain('电话:13800000002')
+    await topPage(page).locator('.tab-strip__tab', { hasText: '关注店铺' }).tap()
+    await expect.poll(() => rows.count()).toBe(1)
+    expect((await rows.first().textContent())?.replace(/\s+/g, '')).toMatch(/^1、13800000002名称:李娜电话:13800000002关注时间:/)
+    await page.screenshot({ path: artifactPath('fans.png') })
+
+    // the owner's own rows, asked for by the buyer under the owner's ids
+    const ownFootprint = activityOf(s.ctx).footprints.find((f) => f.UserId === OWNER_ID)
+    expect(ownFootprint).toBeDefined()
+    const tried = await buyer.page.evaluate(async (footprintId) => {
+      const get = (url: string) => fetch(url).then((r) => r.json())
+      return {
+        footprints: await get('/api/User/GetUserFootprint?userid=1&pageIndex=1&isProduct=false&keywords='),
+        visitors: await get('/api/User/GetVisitorsByPage?areaShopId=1&isProduct=false&pageIndex=1&keywords='),
+        fans: await get('/mobile/MInfo/OtherAttentions?type=1&page=1&pageSize=30&kewords='),
+        deleted: await get('/api/User/DelUserFootprint?Id=' + footprintId),
+      }
+    }, ownFootprint!.Id)
+    expect(tried).toEqual({ footprints: { list: [] }, visitors: { list: [] }, fans: { result: [] }, deleted: expect.objectContaining({ flag: false }) })
+    expect(activityOf(s.ctx).footprints).toContainEqual(ownFootprint)
+    // signed out, the lists answer 401
+    const anonymous = await s.phone({ position: null })
+    await anonymous.page.goto(s.url)
+    const status = await anonymous.page.evaluate(() => fetch('/api/User/GetUserFootprint?userid=1&pageIndex=1&isProduct=false&keywords=').then((r) => r.status))
+    expect(status).toBe(401)
+    await Promise.all([buyer.context.close(), context.close(), anonymous.context.close()])
   })
 })
