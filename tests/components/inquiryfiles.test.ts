@@ -74,9 +74,9 @@ describe('the quotation file list', () => {
     expect(cards[0]!.textContent).toContain('最后修改时间:2024-03-02 10:00:00')
     expect(cards[0]!.textContent).toContain('备注:备注1')
 
-    await tap(app, cards[3]!.querySelector('[data-test="download"]'))
+    await tap(app, cards[3]!.querySelector<HTMLElement>('[data-test="download"]'))
     expect(app.fake.downloads).toEqual(['https://files.pelmora.test/f4.xlsx'])
-    await tap(app, cards[3]!.querySelector('[data-test="open"]'))
+    await tap(app, cards[3]!.querySelector<HTMLElement>('[data-test="open"]'))
     expect(nav.top?.route).toBe('pages/inquiryfiles/index')
     expect(nav.top?.query).toEqual({ id: '4' })
   })
