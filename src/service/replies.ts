@@ -73,11 +73,13 @@ export function codeOk(reply: unknown, operation?: 'RegisterAreaShop'): boolean 
 
 /**
  * Whether a `FlagReply` means success: a true `flag`. For `AjaxUpdateUser` any
- * `flag` but 0 or false is success.
+ * reply record whose `flag` is not 0 or false is success, one without a `flag` too.
  */
 export function flagOk(reply: unknown, operation?: 'AjaxUpdateUser'): boolean {
   const flag = fieldOf(reply, 'flag')
-  if (operation === 'AjaxUpdateUser') return flag !== undefined && flag !== null && flag !== 0 && flag !== '0' && flag !== false
+  if (operation === 'AjaxUpdateUser') {
+    return typeof reply === 'object' && reply !== null && !Array.isArray(reply) && flag !== 0 && flag !== '0' && flag !== false
+  }
   return flag === true
 }
 

@@ -26,8 +26,9 @@ describe('reply envelopes', () => {
     [{ flag: 1 }, false, true],
     [{ flag: 2 }, false, true],
     [{ flag: -1 }, false, true],
-    [{}, false, false],
-    [{ flag: null }, false, false],
+    [{}, false, true],
+    [{ flag: null }, false, true],
+    [[], false, false],
     ['text', false, false],
   ])('flag reply %j: success %s, as a user update %s', (reply, ok, updated) => {
     expect(flagOk(reply)).toBe(ok)
