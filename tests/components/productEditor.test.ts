@@ -7,7 +7,7 @@ import { mountApp, type MountedApp } from '../support/mountApp'
 const body = (r: HttpRequest | undefined) => r?.data as any
 const query = (r: HttpRequest | undefined) => r!.url.split('?')[1]
 
-export const product = (extra: Record<string, unknown> = {}) => ({
+const product = (extra: Record<string, unknown> = {}) => ({
   Id: 101,
   AreaShopId: 1,
   ProductName: 'BV铜芯电线',
@@ -50,9 +50,9 @@ const levels: Record<string, Array<{ Id: number; TypeName: string }>> = {
 }
 
 /** The shop's first level as the fake server answers it; a test may change it. */
-export const firstLevel = { rows: levels['0']! }
+const firstLevel = { rows: levels['0']! }
 
-export function editorServer(fake: FakePlatform, record: Record<string, unknown> | null = product()) {
+function editorServer(fake: FakePlatform, record: Record<string, unknown> | null = product()) {
   fake.onRequest('GET', '/api/shop/GetProduct', { status: 200, body: record ?? {} })
   fake.onRequest('GET', '/api/shop/GetShopProductType', () => ({ status: 200, body: firstLevel.rows }))
   fake.onRequest('GET', '/api/shop/GetProductType', (req) => ({ status: 200, body: levels[new URL(req.url).searchParams.get('pid')!] ?? [] }))
@@ -60,7 +60,7 @@ export function editorServer(fake: FakePlatform, record: Record<string, unknown>
   fake.onRequest('POST', '/api/shop/ProductSave', { status: 200, body: { Id: 101 } })
 }
 
-export async function openEditor(url = '/pages/shopproduct/edit?id=101&shopid=1', prepare?: (fake: FakePlatform) => void, record?: Record<string, unknown> | null) {
+async function openEditor(url = '/pages/shopproduct/edit?id=101&shopid=1', prepare?: (fake: FakePlatform) => void, record?: Record<string, unknown> | null) {
   firstLevel.rows = levels['0']!
   return mountApp(url, (fake) => {
     fake.platform.storage.set('userInfo', { Id: 9, AreaShopId: 1 })
@@ -69,27 +69,27 @@ export async function openEditor(url = '/pages/shopproduct/edit?id=101&shopid=1'
   })
 }
 
-export const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)]
-export const byText = (root: ParentNode, sel: string, text: string) => all(root, sel).find((e) => e.textContent?.trim() === text)
-export async function tap(app: MountedApp, el: HTMLElement | undefined | null) {
+const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)]
+const byText = (root: ParentNode, sel: string, text: string) => all(root, sel).find((e) => e.textContent?.trim() === text)
+async function tap(app: MountedApp, el: HTMLElement | undefined | null) {
   expect(el).toBeTruthy()
   el!.click()
   await app.settle()
 }
-export async function type(app: MountedApp, el: HTMLInputElement | HTMLTextAreaElement | null | undefined, value: string) {
+async function type(app: MountedApp, el: HTMLInputElement | HTMLTextAreaElement | null | undefined, value: string) {
   expect(el).toBeTruthy()
   el!.value = value
   el!.dispatchEvent(new Event('input'))
   await app.settle()
 }
-export async function choose(app: MountedApp, select: HTMLSelectElement | null, index: number) {
+async function choose(app: MountedApp, select: HTMLSelectElement | null, index: number) {
   select!.selectedIndex = index
   select!.dispatchEvent(new Event('change'))
   await app.settle()
 }
-export const input = (app: MountedApp, name: string) => app.page().querySelector<HTMLInputElement>(`[name="${name}"]`)
+const input = (app: MountedApp, name: string) => app.page().querySelector<HTMLInputElement>(`[name="${name}"]`)
 /** The element of a teleported dialog while it is shown. */
-export const shown = (sel: string) => {
+const shown = (sel: string) => {
   const el = document.body.querySelector<HTMLElement>(sel)
   return el && el.closest<HTMLElement>('.van-popup')!.style.display !== 'none' ? el : null
 }
