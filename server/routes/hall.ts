@@ -132,6 +132,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const rows = inquiriesOf(ctx)
       .all()
       .filter((i) => i.IsOpen && matchesWords(words, i.Name, i.Remark, i.LinkMan, i.LinkPhone))
+      // newest first by creation (the demo inquiries carry ids above the new ones)
+      .sort((a, b) => b.CreateTime.localeCompare(a.CreateTime) || b.Id - a.Id)
     const result = pageOf(rows, q.page, size(q.pageSize, 10)).map((i) => {
       const { ownerId, faQi: _faQi, use: _use, ...rest } = i
       const owner = userById(demo(), ownerId)

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
+import { inquiriesOf } from '../../server/inquiries'
 import { artifactPath, DEMO_BUYER, signInByRequest, useStandIn } from './support'
 
 const s = useStandIn()
@@ -40,12 +41,17 @@ describe('information tab, main road', () => {
     await expect.poll(async () => squash(await caption.textContent())).toBe('灯具宣传片新品上市')
     expect(await tab.locator('[data-test="advert"]').nth(2).locator('video').count()).toBe(1)
 
-    // 报价大厅: the public inquiries; one opens in the shared sheet
+    // 报价大厅: the public inquiries, newest first, and never a private one; one opens in the shared sheet
+    const draft = { Days: 3, Remark: '', LinkMan: '张伟', LinkPhone: '13800000001', faQi: true, use: false }
+    inquiriesOf(s.ctx).create(1, { ...draft, Name: '公开的新询价', IsOpen: true }, [{ ProductName: '断路器' }])
+    inquiriesOf(s.ctx).create(1, { ...draft, Name: '不公开的询价', IsOpen: false }, [{ ProductName: '断路器' }])
     await tab.locator('.tab-strip__tab', { hasText: '报价大厅' }).tap()
     const cards = tab.locator('[data-test="inquiry"]')
-    await expect.poll(() => cards.count()).toBe(3)
-    expect(squash(await tab.locator('[data-test="total"]').textContent())).toBe('共有3条报价')
-    expect(squash(await cards.first().textContent())).toContain('1,仓库照明改造')
+    await expect.poll(() => cards.count()).toBe(4)
+    expect(squash(await tab.locator('[data-test="total"]').textContent())).toBe('共有4条报价')
+    expect(squash(await cards.first().textContent())).toContain('1,公开的新询价')
+    expect(squash(await cards.nth(1).textContent())).toContain('2,仓库照明改造')
+    expect(await tab.locator('[data-test="inquiry"]', { hasText: '不公开的询价' }).count()).toBe(0)
     await tab.locator('[data-pane="0"] .search-box input').fill('电线')
     await tab.locator('[data-pane="0"] .search-box__button').tap()
     await expect.poll(() => cards.count()).toBe(1)
