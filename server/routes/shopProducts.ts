@@ -552,6 +552,8 @@ function storeFile(demo: Demo, folder: string, ext: string, type: string, data: 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const demo = () => demoOf(ctx)
   const store = () => shopProductsOf(ctx)
+  // the opening batch records the prices the server starts with
+  store()
 
   app.get('/api/shop/GetShopProducts', async (req) => {
     const shopId = idOf(queryOf(req).shopid)

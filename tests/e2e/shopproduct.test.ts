@@ -1,0 +1,99 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { demoOf } from '../../server/demo'
+import { artifactPath, DEMO_OWNER, signInByRequest, useStandIn } from './support'
+
+const s = useStandIn()
+
+const topPage = (page: Page) => page.locator('section.page:visible')
+const route = (page: Page) => topPage(page).getAttribute('data-route')
+const line = (id: number) => demoOf(s.ctx).products.flatMap((p) => p.Specifications).find((l) => l.Id === id)!
+/** The platform's modal dialog: its text, then its confirm button. */
+async function confirmModal(page: Page, text: string) {
+  const dialog = page.locator('.van-dialog:visible', { hasText: text })
+  await expect.poll(() => dialog.count()).toBe(1)
+  await dialog.locator('.van-dialog__confirm').tap()
+  await expect.poll(() => dialog.count()).toBe(0)
+}
+
+describe('shop products, main road', () => {
+  test('the owner edits a product, the detail shows the new price, a batch change is applied and reset', async () => {
+    const { page } = await s.phone()
+    await page.goto(s.url)
+    await signInByRequest(page, DEMO_OWNER)
+    await page.evaluate(() =>
+      localStorage.setItem('pelmora:userInfo', JSON.stringify({ Id: 1, AreaShopId: 1, ShopName: '光谷线缆', Phone: '13800000001' })),
+    )
+    await page.goto(s.url + '#/pages/shopproduct/shopproduct?id=1')
+    await page.reload()
+    await expect.poll(() => route(page)).toBe('pages/shopproduct/shopproduct')
+
+    // the shop's products, each with its first line's price
+    const list = topPage(page)
+    const count = demoOf(s.ctx).products.filter((p) => p.AreaShopId === 1).length
+    await expect.poll(() => list.locator('.sp__title').textContent()).toBe(`共${count}个商品`)
+    const row = () => topPage(page).locator('[data-block="product"]', { hasText: 'BV铜芯电线' })
+    await expect.poll(() => row().locator('[data-field="price"]').textContent()).toContain('¥168')
+    await page.screenshot({ path: artifactPath('shopproduct-list.png') })
+
+    // the editor: a new name, a new model, a new price on the first line
+    await row().locator('.sp-row__edit').tap()
+    await expect.poll(() => route(page)).toBe('pages/shopproduct/edit')
+    const editor = topPage(page)
+    await expect.poll(() => editor.locator('input[name="name"]').inputValue()).toBe('BV铜芯电线')
+    await editor.locator('input[name="name"]').fill('BV铜芯电线 国标')
+    await editor.locator('.editor__add-model').tap()
+    await page.locator('.van-dialog:visible input[name="newModel"]').fill('BV-6')
+    await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
+    await expect.poll(() => editor.locator('[data-block="model"]').count()).toBe(demoOf(s.ctx).products.find((p) => p.Id === 101)!.Models.length)
+    expect(demoOf(s.ctx).products.find((p) => p.Id === 101)!.Models.at(-1)!.Model).toBe('BV-6')
+
+    await editor.locator('[data-block="model"]').first().locator('[data-block="line"]').first().tap()
+    const dialog = page.locator('[data-dialog="line"]:visible')
+    await dialog.locator('input[name="OriginalPrice"]').fill('188')
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await confirmModal(page, '保存成功')
+    expect(line(10001).OriginalPrice).toBe(188)
+    await expect.poll(() => editor.locator('.product-view__money').textContent()).toBe('¥188')
+    await page.screenshot({ path: artifactPath('shopproduct-editor.png') })
+
+    await editor.getByRole('button', { name: '保存' }).tap()
+    await expect.poll(() => route(page)).toBe('pages/shopproduct/shopproduct')
+    await expect.poll(() => row().count()).toBe(1)
+    expect(await row().textContent()).toContain('BV铜芯电线 国标')
+
+    // back in the editor, the preview opens the product detail with the new price
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/shopproduct/edit')
+    await topPage(page).locator('.product-view__text').tap()
+    await expect.poll(() => route(page)).toBe('pages/goods/goods')
+    await expect.poll(() => topPage(page).locator('[data-test="price"]').textContent()).toContain('¥188')
+    await page.screenshot({ path: artifactPath('shopproduct-goods.png') })
+
+    // the first list: every product ticked, +10 on all of them
+    await page.goBack()
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/shopproduct/shopproduct')
+    const first = topPage(page)
+    await first.locator('input[name="beiSum"]').fill('10')
+    await first.getByRole('button', { name: '确认' }).tap()
+    const remark = page.locator('[data-dialog="remark"]:visible')
+    await remark.locator('input').fill('六月涨价')
+    await remark.getByRole('button', { name: '确定' }).tap()
+    await expect.poll(() => line(10001).OriginalPrice).toBe(198)
+    await expect.poll(() => row().locator('[data-field="price"]').textContent()).toContain('¥198')
+    await expect.poll(() => first.locator('[data-block="used-batch"]').textContent()).toContain('六月涨价')
+
+    // reset the ticked products to the opening batch
+    await first.locator('[data-action="all"]').tap()
+    await first.locator('[data-action="all"]').tap()
+    const opening = first.locator('[data-block="batch"]', { hasText: '初始价格' })
+    await opening.locator('[data-action="choose-batch"]').tap()
+    await expect.poll(() => row().locator('[data-field="price"]').textContent()).toContain('¥168')
+    await first.getByRole('button', { name: '重置' }).tap()
+    await confirmModal(page, '是否确定重置？')
+    await expect.poll(() => line(10001).OriginalPrice).toBe(168)
+    await expect.poll(() => row().locator('[data-field="price"]').textContent()).toContain('¥168')
+    await page.screenshot({ path: artifactPath('shopproduct-reset.png') })
+  })
+})
