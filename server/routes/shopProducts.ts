@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyOf, queryOf, type ServerContext } from '../context'
+import { shopManageOf } from './shopManage'
 import {
   demoOf,
   productById,
@@ -867,17 +868,18 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         return children.map((c) => ({ Id: c.Id, TypeName: c.TypeName }))
       })
     }
-    // the shop's own tree: the platform categories its products are filed under
+    // the shop's own tree: the platform categories it sells under (its own list and its products')
     if (absent('GET', '/api/shop/GetShopProductType')) {
       inst.get('/api/shop/GetShopProductType', async (req) => {
         const q = queryOf(req)
         const pid = idOf(q.pid)
         const shopId = idOf(q.shopid)
         const used = new Set<number>()
-        for (const p of demo().products) {
-          if (p.AreaShopId !== shopId || !p.ProductTypeId) continue
-          for (const n of pathTo(demo().categories, p.ProductTypeId)) used.add(n.Id)
-        }
+        const leaves = [
+          ...demo().products.filter((p) => p.AreaShopId === shopId && p.ProductTypeId).map((p) => p.ProductTypeId),
+          ...(shopManageOf(ctx).categories.get(shopId) ?? []),
+        ]
+        for (const leaf of leaves) for (const n of pathTo(demo().categories, leaf)) used.add(n.Id)
         const children = pid ? (nodeById(demo().categories, pid)?.Children ?? []) : demo().categories
         return children.filter((c) => used.has(c.Id)).map((c) => ({ Id: c.Id, TypeName: c.TypeName }))
       })

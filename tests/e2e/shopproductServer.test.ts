@@ -173,3 +173,14 @@ describe('sheets and uploads', () => {
     expect(model.Specifications.at(-1)).toMatchObject({ Numerical: '新行', OriginalPrice: 8, UnitName: '米' })
   })
 })
+
+describe("the shop's own category tree", () => {
+  test('a category the shop adds joins its tree, down from the top', async () => {
+    const cookie = await owner()
+    const top = async () => (await get('/api/shop/GetShopProductType?pid=0&shopid=1')).json.map((n: any) => n.TypeName)
+    expect(await top()).not.toContain('五金工具')
+    await get('/api/shop/AddProductType?id=22&sort=0&shopid=1', cookie)
+    expect(await top()).toContain('五金工具')
+    expect((await get('/api/shop/GetShopProductType?pid=21&shopid=1')).json).toEqual([{ Id: 22, TypeName: '活动扳手' }])
+  })
+})
