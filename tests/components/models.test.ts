@@ -49,9 +49,9 @@ async function open(url = '/pages/shopproduct/edit?id=101&shopid=1', prepare?: (
 
 const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)]
 const byText = (root: ParentNode, sel: string, text: string) => all(root, sel).find((e) => e.textContent?.trim() === text)
-async function tap(app: MountedApp, el: HTMLElement | undefined | null) {
+async function tap(app: MountedApp, el: Element | undefined | null) {
   expect(el).toBeTruthy()
-  el!.click()
+  ;(el as HTMLElement).click()
   await app.settle()
 }
 async function type(app: MountedApp, el: HTMLInputElement | null | undefined, value: string) {

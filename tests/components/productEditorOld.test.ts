@@ -50,9 +50,9 @@ async function open(rec: Record<string, unknown> = record(), prepare?: (fake: Fa
 
 const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)]
 const byText = (root: ParentNode, sel: string, text: string) => all(root, sel).find((e) => e.textContent?.trim() === text)
-async function tap(app: MountedApp, el: HTMLElement | undefined | null) {
+async function tap(app: MountedApp, el: Element | undefined | null) {
   expect(el).toBeTruthy()
-  el!.click()
+  ;(el as HTMLElement).click()
   await app.settle()
 }
 async function type(app: MountedApp, el: HTMLInputElement | null | undefined, value: string) {

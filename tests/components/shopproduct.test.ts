@@ -57,9 +57,9 @@ async function open(url = '/pages/shopproduct/shopproduct?id=1', prepare?: (fake
 const all = (app: MountedApp, sel: string) => [...app.page().querySelectorAll<HTMLElement>(sel)]
 const byText = (root: ParentNode, sel: string, text: string) =>
   [...root.querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.trim() === text)!
-async function tap(app: MountedApp, el: HTMLElement | undefined) {
+async function tap(app: MountedApp, el: Element | undefined | null) {
   expect(el).toBeTruthy()
-  el!.click()
+  ;(el as HTMLElement).click()
   await app.settle()
 }
 async function type(app: MountedApp, el: HTMLInputElement | null, value: string) {

@@ -26,7 +26,7 @@ const post = async (url: string, payload: unknown, cookie?: string) => {
 }
 const get = async (url: string, cookie?: string) => {
   const res = await app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} })
-  return { status: res.statusCode, json: res.headers['content-type']?.includes('json') ? JSON.parse(res.body) : null, body: res.body }
+  return { status: res.statusCode, json: String(res.headers['content-type'] ?? '').includes('json') ? JSON.parse(res.body) : null, body: res.body }
 }
 
 function multipart(name: string, content: string, fields: Record<string, string> = {}) {
