@@ -156,6 +156,8 @@ describe('saving the profile', () => {
   })
 
   test('removals after "确认": no vedioUrl, wechatPic "", one carousel picture fewer; a new password is sent and never logged', async () => {
+    // the return after the save stays with this test
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await open()
     for (const target of ['[data-test="del-video"]', '[data-test="wechat"] [data-test="tile-close"]', '[data-test="banner"] [data-test="tile-close"]']) {
       await tap(app, el(app, target))
@@ -247,7 +249,7 @@ describe('the title bar and the links', () => {
       ['[data-test="payment"]', 'pages/shopInfo/payment'],
     ]) {
       await tap(app, el(app, target!))
-      expect(nav.top?.route).toBe(route)
+      await vi.waitFor(() => expect(nav.top?.route).toBe(route))
       await nav.navigateBack()
       await app.settle()
     }
