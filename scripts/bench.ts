@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { launchChromium } from '../tests/e2e/support'
+import { benchInquiry } from './benchInquiry'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const CPU_SLOWDOWN = 4
@@ -129,6 +130,7 @@ try {
   console.log(`pages split into chunks of their own: ${pageKeys.length - notSplit.length} of ${pageKeys.length}${notSplit.length ? ' (not: ' + notSplit.join(', ') + ')' : ''}`)
   console.log(`navigation → tab bar drawn: app ${median(app1).toFixed(0)} ms, floor ${median(floor1).toFixed(0)} ms, ratio ${ratio1.toFixed(2)}`)
   console.log(`navigation → first page of 附近 drawn: app ${median(app2).toFixed(0)} ms, floor ${median(floor2).toFixed(0)} ms, ratio ${ratio2.toFixed(2)} (goal ≤ 2.00)`)
+  await benchInquiry(dist, browser)
 } finally {
   await browser.close()
   await app.close()

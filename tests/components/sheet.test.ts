@@ -105,11 +105,11 @@ describe('shared sheet: audiences', () => {
     expect($$(app, '.sheet__buttons button').map(text)).toEqual(buttons)
     expect(!!$(app, '[data-test="contact-bar"]')).toBe(!owner)
     expect(text($(app, '[data-test="sheet-hint"]'))).toBe(owner ? '向左滑动查看报价' : '向左滑动填写报价')
-    const headers = $$(app, 'th').map(text)
+    const headers = $$(app, '[data-col]').map(text)
     expect(headers.includes('报价人电话')).toBe(owner)
     expect(headers.includes('查看报价')).toBe(owner)
     expect(headers[2]).toBe(owner ? '型号参数' : '型号(参数)图片')
-    const marked = $$(app, 'th').filter((th) => th.querySelector('[data-test="edit-mark"]')).map((th) => th.dataset.col)
+    const marked = $$(app, '[data-col]').filter((th) => th.querySelector('[data-test="edit-mark"]')).map((th) => th.dataset.col)
     expect(marked).toEqual(owner ? ['Sort', 'ProductName', 'Spec', 'Unit', 'Num', 'Remark'] : ['Price', 'Tax', 'TenantRemark'])
   })
 
