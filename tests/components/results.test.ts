@@ -129,6 +129,16 @@ describe('results tab: items, subtotals and total', () => {
   })
 })
 
+test('a long list ends with every card drawn; the batch change covers them all', async () => {
+  const app = await openResults(Array.from({ length: 95 }, (_, i) => item(i + 1, { Price: 1 })))
+  await expect.poll(() => $$(app, '[data-test="result-card"]').length).toBe(95)
+  expect(text($(app, '[data-test="results-total"]'))).toBe('￥95.00')
+  await typeValue(app, '1')
+  await tap(app, '[data-test="batch-ok"]')
+  expect(priceUpdates(app.fake)[0]).toHaveLength(95)
+  expect(text($(app, '[data-test="results-total"]'))).toBe('￥190.00')
+})
+
 describe('results tab: batch change', () => {
   test.each([
     ['乘×', '1.1', 3, '3.30'],

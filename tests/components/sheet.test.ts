@@ -141,6 +141,13 @@ describe('shared sheet: audiences', () => {
     expect($$(app, '[data-cell="Total"]').map(text)).toEqual(['1.10', '2.25', ''])
   })
 
+  test('a long sheet ends with every row drawn', async () => {
+    const app = await openSheet({ items: Array.from({ length: 130 }, (_, i) => row(i + 1, { Total: 1 })) })
+    await expect.poll(() => $$(app, '[data-test="sheet-row"]').length).toBe(130)
+    expect(text(cell(app, 'ProductName', 129))).toBe('产品130')
+    expect(text($(app, '[data-test="sheet-total"]'))).toBe('总计：￥130.00')
+  })
+
   test('without a stored user the contact is empty and LoadData sends an empty phone; without an id nothing loads', async () => {
     const app = await openSheet({ user: null })
     expect(app.fake.requestsTo(LOAD).map((r) => r.data)).toEqual([{ id: '42', type: 'C', phone: '' }])
