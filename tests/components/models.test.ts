@@ -201,7 +201,7 @@ describe('models and lines in the editor', () => {
 
   test('removing a line and a model asks first and re-selects the preview', async () => {
     const app = await open()
-    const price = () => app.page().querySelector('.product-view__money')?.textContent
+    const price = () => app.page().querySelector('.product-view__price')?.textContent
     expect(price()).toBe('¥168')
     app.fake.answerModals('cancel')
     await tap(app, blocks(app)[0]!.querySelector('[data-action="remove-line"]'))

@@ -105,7 +105,7 @@ describe('product editor', () => {
     const selects = ['lista', 'listb', 'listc', 'listd', 'liste'].map((n) => app.page().querySelector<HTMLSelectElement>(`[name="${n}"]`)!)
     expect(selects.map((s) => s.options[s.selectedIndex]!.textContent)).toEqual(['电工电气', '电线电缆', '布电线', 'BV线', '远东'])
     const preview = app.page().querySelector('.product-view')!
-    expect(preview.querySelector('.product-view__price')!.textContent!.replace(/\s+/g, '')).toBe('¥168卷100米不含税')
+    expect(preview.querySelector('[data-test="price"]')!.textContent!.replace(/\s+/g, '')).toBe('¥168卷100米不含税')
     expect(all(app.page(), '.editor__picture')).toHaveLength(2)
   })
 
@@ -209,7 +209,7 @@ describe('product editor', () => {
       f.onRequest('POST', '/mobile/mcategory/GetTop', { status: 200, body: { result: [{ Id: 19, TypeName: '五金工具', ImgUrl: '', Sort: 2 }] } }),
     )
     await tap(app, byText(app.page(), '.editor__link', '去平台选择分类'))
-    await tap(app, byText(document.body, '.product-type-list__pick', '选中'))
+    await tap(app, byText(document.body, '[data-test="pick"]', '选中'))
     const lista = () => app.page().querySelector<HTMLSelectElement>('[name="lista"]')!
     expect([...lista().options].map((o) => o.textContent)).toEqual(['', '电工电气', '五金工具'])
     expect(lista().selectedIndex).toBe(2)

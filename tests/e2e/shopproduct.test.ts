@@ -54,7 +54,7 @@ describe('shop products, main road', () => {
     await dialog.getByRole('button', { name: '确定' }).tap()
     await confirmModal(page, '保存成功')
     expect(line(10001).OriginalPrice).toBe(188)
-    await expect.poll(() => editor.locator('.product-view__money').textContent()).toBe('¥188')
+    await expect.poll(() => editor.locator('.product-view__price').textContent()).toBe('¥188')
     await page.screenshot({ path: artifactPath('shopproduct-editor.png') })
 
     await editor.getByRole('button', { name: '保存' }).tap()
@@ -65,7 +65,7 @@ describe('shop products, main road', () => {
     // back in the editor, the preview opens the product detail with the new price
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/shopproduct/edit')
-    await topPage(page).locator('.product-view__text').tap()
+    await topPage(page).locator('.product-view [data-test="info"]').tap()
     await expect.poll(() => route(page)).toBe('pages/goods/goods')
     await expect.poll(() => topPage(page).locator('[data-test="price"]').textContent()).toContain('¥188')
     await page.screenshot({ path: artifactPath('shopproduct-goods.png') })
