@@ -120,6 +120,7 @@ test('pull-down refresh shows lines added elsewhere, clears the ticks; delete re
 
 test("one user's session neither sees, changes, deletes nor quotes another user's lines", async () => {
   const theirs = addCartLine(s.ctx, BUYER_ID, { ProductId: 101, SpecId: 10002, Number: 4 })
+  const ownersBefore = inquiriesOf(s.ctx).ofUser(OWNER_ID).map((i) => i.Id)
   const { page, context } = await s.phone()
   await page.goto(s.url)
   await signInByRequest(page, DEMO_OWNER)
@@ -140,6 +141,6 @@ test("one user's session neither sees, changes, deletes nor quotes another user'
   expect(replies.confirm.result).toEqual([])
   expect(replies.submit).toEqual({ flag: false, msg: '请选择要报价的商品' })
   expect(listCartLines(s.ctx, BUYER_ID).find((l) => l.Id === theirs.Id)).toMatchObject({ Number: 4, Remark: '' })
-  expect(inquiriesOf(s.ctx).ofUser(OWNER_ID)).toEqual([])
+  expect(inquiriesOf(s.ctx).ofUser(OWNER_ID).map((i) => i.Id)).toEqual(ownersBefore)
   await context.close()
 })
