@@ -123,7 +123,7 @@ describe('services tab', () => {
     const cells = all(app, '[data-test="brand"]')
     expect(cells).toHaveLength(5)
     expect(cells[0]!.textContent).toContain('开关插座')
-    await tap(app, cells[3]!.querySelector<HTMLElement>('.services__parent'))
+    await tap(app, cells[3]!.querySelector<HTMLElement>('.brand-grid__parent'))
     expect(app.fake.platform.storage.get('producttypeItem')).toEqual({ BrandId: 504, name: '品牌4' })
   })
 

@@ -1,0 +1,31 @@
+import { reactive } from 'vue'
+import { usePagedList } from '../../composables/pagedList'
+import { useVerticalNav } from '../../composables/verticalNav'
+import { GetCategoryTypeList, GetCcategoryList, GetMBrandList } from '../../service/api'
+
+const listQuery = () => ({ page: 1, pageSize: 10, kewords: '', position: '' })
+
+/** The top categories ("大分类"), searched with the screen's words. */
+export function useTopCategories(words: () => string) {
+  return reactive(usePagedList({ fetch: (q) => GetCcategoryList(q), query: listQuery(), words }))
+}
+
+/** All brands ("全部品牌"), searched with the screen's words. */
+export function useBrands(words: () => string) {
+  return reactive(usePagedList({ fetch: (q) => GetMBrandList(q), query: listQuery(), words }))
+}
+
+/**
+ * The brand-category tree ("品牌分类") in a vertical navigator. `load` takes the words
+ * at the time it is called and sends those.
+ */
+export function useBrandCategoryTree(words: () => string) {
+  const nav = useVerticalNav()
+  const tree = reactive({ ...nav, kewords: '' })
+  function load() {
+    tree.kewords = words()
+    const sent = tree.kewords
+    return nav.reload(() => GetCategoryTypeList(sent).then((reply) => reply?.list))
+  }
+  return { tree, load }
+}
