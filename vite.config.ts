@@ -79,6 +79,8 @@ export default defineConfig({
   base: './',
   plugins: [vue(), preloadEntryScreen(), recordGraph()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  // every component here is written with setup(): leave the options API out of the bundle
+  define: { __VUE_OPTIONS_API__: 'false' },
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
