@@ -182,6 +182,30 @@ describe('models and lines in the editor', () => {
     expect(app.fake.requestsTo('/api/shop/SaveSpec')).toHaveLength(1)
   })
 
+  test('a line picture: a cancelled pick and a refused upload keep none, an upload shows and saves it, × clears it', async () => {
+    const app = await open(undefined, (f) => f.onRequest('POST', '/api/shop/SaveSpec', { status: 200, body: { flag: true, Id: 10001 } }))
+    await tap(app, all(blocks(app)[0]!, '[data-block="line"]')[0])
+    const addPicture = () => lineDialog()!.querySelector<HTMLElement>('[data-action="add-picture"]')
+    app.fake.answerPicks('cancel')
+    await tap(app, addPicture())
+    expect(app.fake.uploads).toHaveLength(0)
+    app.fake.answerPicks([{ path: 'blob:a', name: 'a.png' }])
+    app.fake.answerUpload({ errMsg: 'uploadFile:ok', statusCode: 200, data: '{"flag":false,"result":"太大"}' })
+    await tap(app, addPicture())
+    expect(lineDialog()!.querySelector('img')).toBeNull()
+    app.fake.answerPicks([{ path: 'blob:b', name: 'b.png' }])
+    app.fake.answerUpload({ errMsg: 'uploadFile:ok', statusCode: 200, data: '{"flag":true,"result":"/Content/upload/b.png"}' })
+    await tap(app, addPicture())
+    expect(app.fake.uploads.map((u) => u.url)).toEqual([expect.stringMatching(/\/api\/User\/AsyncUpload$/), expect.stringMatching(/\/api\/User\/AsyncUpload$/)])
+    expect(lineDialog()!.querySelector('img')!.getAttribute('src')).toBe('/Content/upload/b.png')
+    await tap(app, byText(lineDialog()!, 'button', '确定'))
+    expect(body(app.fake.requestsTo('/api/shop/SaveSpec')[0])).toMatchObject({ Id: 10001, ImgUrl: '/Content/upload/b.png' })
+
+    await tap(app, all(blocks(app)[0]!, '[data-block="line"]')[0])
+    await tap(app, lineDialog()!.querySelector('[data-action="clear-picture"]'))
+    expect(addPicture()).not.toBeNull()
+  })
+
   test('editing a line and pressing "取消" leaves the tile; a refused save keeps the old line', async () => {
     const app = await open(undefined, (f) => f.onRequest('POST', '/api/shop/SaveSpec', { status: 200, body: { flag: false } }))
     await tap(app, all(blocks(app)[0]!, '[data-block="line"]')[0])

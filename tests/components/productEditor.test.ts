@@ -232,6 +232,10 @@ describe('product editor', () => {
     await tap(app, app.page().querySelector('[data-action="add-brand"]'))
     const dialog = shown('[data-dialog="brand"]')!
     await type(app, dialog.querySelector('input'), '新牌')
+    app.fake.answerPicks([{ path: 'blob:l', name: 'l.png' }])
+    await tap(app, dialog.querySelector('[data-action="add-logo"]'))
+    expect(dialog.querySelector('img')!.getAttribute('src')).toBe('/Content/upload/x.png')
+    await tap(app, dialog.querySelector('[data-action="clear-logo"]'))
     app.fake.onRequest('POST', '/mobile/MBrand/AddLeafBrand', { status: 200, body: { flag: false, msg: '品牌已存在' } }, 1)
     app.fake.onRequest('POST', '/mobile/MBrand/AddLeafBrand', { status: 200, body: { flag: true, Id: 777 } })
     await tap(app, byText(dialog, 'button', '确定'))

@@ -47,6 +47,25 @@ export interface ProductFormOptions {
   linesField: 'Models' | 'specifications'
 }
 
+/** The editors' question before a removal ("是否确认删除？" for pictures and the video). */
+export function confirmRemoval(content = '是否确认移除？'): Promise<boolean> {
+  return platform.dialogs.showModal({ title: '提示', content, cancelText: '取消', confirmText: '确认' }).then((a) => a.confirm)
+}
+
+/** One picture picked and uploaded: its address, or undefined when none was picked or the upload failed. */
+export async function uploadPicture(): Promise<string | undefined> {
+  let picked
+  try {
+    picked = await platform.files.chooseImage({ count: 1 })
+  } catch {
+    return undefined
+  }
+  const file = picked[0]
+  if (!file) return undefined
+  const outcome = await uploadFile('/api/User/AsyncUpload', file)
+  return outcome.ok ? outcome.result : undefined
+}
+
 export function useProductForm(options: ProductFormOptions) {
   const id = ref<Id | undefined>('0')
   const shopId = ref<Id>('')
@@ -133,6 +152,13 @@ export function useProductForm(options: ProductFormOptions) {
     void loadFirstLevel()
   }
 
+  /** The screen's opening with its route parameters (no id or an empty one: a new product). */
+  function open(query: { id?: string; shopid?: string }) {
+    shopId.value = query.shopid ?? ''
+    id.value = query.id === undefined || query.id === '' ? '0' : query.id
+    init()
+  }
+
   function chooseLevel(level: 1 | 2 | 3, value: any) {
     if (level === 1) {
       listaValue.value = value
@@ -175,16 +201,10 @@ export function useProductForm(options: ProductFormOptions) {
     )
   }
 
-  function confirmDelete(): Promise<boolean> {
-    return platform.dialogs
-      .showModal({ title: '提示', content: '是否确认删除？', cancelText: '取消', confirmText: '确认' })
-      .then((a) => a.confirm)
-  }
-
   async function removePicture(index: number) {
     const form = formModel.value
     const picture = form.productPictures[index]
-    if (!(await confirmDelete())) return
+    if (!(await confirmRemoval('是否确认删除？'))) return
     const at = form.productPictures.indexOf(picture)
     if (at >= 0) form.productPictures.splice(at, 1)
   }
@@ -201,7 +221,7 @@ export function useProductForm(options: ProductFormOptions) {
   }
 
   async function removeVideo() {
-    if (await confirmDelete()) formModel.value.video = ''
+    if (await confirmRemoval('是否确认删除？')) formModel.value.video = ''
   }
 
   /** The record the product save sends. */
@@ -244,6 +264,7 @@ export function useProductForm(options: ProductFormOptions) {
     modalName,
     isSaved,
     init,
+    open,
     loadProduct,
     loadFirstLevel,
     chooseLevel,
