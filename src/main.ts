@@ -4,6 +4,7 @@ import { pageConfig } from './pages'
 import { installPlatform } from './platform'
 import { browserPlatform, mirrorInHash, openAddress, urlFromHash } from './platform/browser'
 import { nav } from './platform/navigation'
+import { startPositionStepEarly } from './composables/usePosition'
 import { resolveScreen } from './routes'
 import { installHelpers } from './utils/helpers'
 
@@ -18,7 +19,11 @@ app.mount('#app')
 async function openFirstPage() {
   const wanted = urlFromHash()
   const wantedTab = !!wanted && !!nav.pageConfig(wanted.split('?')[0]!)?.tab
-  if (!wantedTab) await nav.switchTab('/' + pageConfig.entryPage)
+  if (!wantedTab) {
+    // the entry screen's first step needs no screen: start it while the screen loads
+    startPositionStepEarly()
+    await nav.switchTab('/' + pageConfig.entryPage)
+  }
   if (wanted) await openAddress(nav, wanted)
   document.getElementById('splash')?.remove()
 }

@@ -43,3 +43,19 @@ export async function runPositionStep(): Promise<PositionOutcome> {
   if (address !== null) platform.storage.set('locationaddress', address)
   return { position, address }
 }
+
+// The entry screen's position step may be started by the app at launch, before
+// that screen's code has loaded; the screen then takes it over.
+let early: Promise<PositionOutcome> | null = null
+
+/** Start the entry screen's position step now (once). */
+export function startPositionStepEarly(): void {
+  early ??= runPositionStep()
+}
+
+/** The position step started at launch, if any and not yet taken. */
+export function takeEarlyPositionStep(): Promise<PositionOutcome> | null {
+  const step = early
+  early = null
+  return step
+}
