@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { typeByName as type } from '../support/dom'
 import type { FakePlatform } from '../support/fakePlatform'
 
 const BIND = '/mobile/minfo/ShopBind'
@@ -20,12 +21,6 @@ async function openBind(prepare?: (fake: FakePlatform) => void) {
   return app
 }
 
-async function type(app: MountedApp, name: string, value: string) {
-  const input = app.page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
 
 async function tapBind(app: MountedApp) {
   ;[...app.page().querySelectorAll('button')].find((b) => b.textContent?.trim() === '绑定')!.click()

@@ -1,16 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { el, all, tap } from '../support/dom'
 
 const body = (r: HttpRequest) => r.data as Record<string, any>
 
-const el = (app: MountedApp, s: string) => app.page().querySelector<HTMLElement>(s)
-const all = (app: MountedApp, s: string) => [...app.page().querySelectorAll<HTMLElement>(s)]
-async function tap(app: MountedApp, target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.settle()
-}
 const tabTo = (app: MountedApp, name: string) => tap(app, all(app, '.tab-strip__tab').find((t) => t.textContent?.trim() === name))
 const footer = (app: MountedApp) => el(app, '.load-more')
 const footerText = (app: MountedApp) => footer(app)?.textContent?.trim()

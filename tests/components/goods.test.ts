@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { el, all, byText, tap } from '../support/dom'
 
 const body = (r: HttpRequest) => r.data as Record<string, any>
 
@@ -83,14 +84,6 @@ async function open(s: Script = {}, prepare?: (fake: FakePlatform) => void) {
   return mounted
 }
 
-const all = (app: MountedApp, selector: string) => [...app.page().querySelectorAll<HTMLElement>(selector)]
-const el = (app: MountedApp, selector: string) => app.page().querySelector<HTMLElement>(selector)
-const byText = (app: MountedApp, selector: string, text: string) => all(app, selector).find((e) => e.textContent?.trim() === text)
-async function tap(app: MountedApp, target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.settle()
-}
 const chips = (app: MountedApp, kind: 'model' | 'line') => all(app, `[data-test="${kind}-chip"]`)
 const chipTexts = (app: MountedApp, kind: 'model' | 'line') => chips(app, kind).map((c) => c.textContent)
 const red = (app: MountedApp, kind: 'model' | 'line') => chips(app, kind).filter((c) => c.classList.contains('chip--on')).map((c) => c.textContent)

@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { el, all, tap } from '../support/dom'
 
 const body = (r: HttpRequest) => r.data as Record<string, any>
 
@@ -32,13 +33,6 @@ function server(f: FakePlatform, rows: () => unknown[]) {
   f.onRequest('POST', '/mobile/minfo/AddInquiryFileNew', { status: 200, body: {} })
 }
 
-const el = (app: MountedApp, s: string) => app.page().querySelector<HTMLElement>(s)
-const all = (app: MountedApp, s: string) => [...app.page().querySelectorAll<HTMLElement>(s)]
-async function tap(app: MountedApp, target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.settle()
-}
 async function type(app: MountedApp, s: string, value: string) {
   const input = el(app, `${s} input, ${s} textarea`) as HTMLInputElement
   input.value = value

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { typeByName as type } from '../support/dom'
 
 const USER = { Id: 7, AreaShopId: 0, RealName: '李娜', Phone: '13800000002' }
 
@@ -18,12 +19,6 @@ async function openLogin(prepare?: Parameters<typeof mountApp>[1]) {
   return app
 }
 
-async function type(app: MountedApp, name: string, value: string) {
-  const input = app.page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
 
 async function tickConsent(app: MountedApp) {
   app.page().querySelector<HTMLElement>('.van-checkbox')!.click()

@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { el, all, tap } from '../support/dom'
 
 const HERE = { longitude: 114.4007, latitude: 30.5052 }
 const POS = '114.4007,30.5052'
@@ -66,13 +67,6 @@ async function open(prepare: (fake: FakePlatform) => void) {
   return mounted
 }
 
-const el = (app: MountedApp, selector: string) => app.page().querySelector<HTMLElement>(selector)
-const all = (app: MountedApp, selector: string) => [...app.page().querySelectorAll<HTMLElement>(selector)]
-async function tap(app: MountedApp, target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.settle()
-}
 const tab = (app: MountedApp, name: string) => all(app, '.tab-strip__tab').find((t) => t.textContent?.trim() === name)
 const addressLine = (app: MountedApp) => el(app, '[data-test="address"]')?.textContent?.trim()
 

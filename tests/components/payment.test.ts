@@ -1,17 +1,10 @@
 import { describe, expect, test } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { el, all, byText, tap } from '../support/dom'
 
 const body = (r: HttpRequest) => r.data as Record<string, any>
 
-const el = (app: MountedApp, s: string) => app.page().querySelector<HTMLElement>(s)
-const all = (app: MountedApp, s: string) => [...app.page().querySelectorAll<HTMLElement>(s)]
-async function tap(app: MountedApp, target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.settle()
-}
-const byText = (app: MountedApp, s: string, text: string) => all(app, s).find((e) => e.textContent?.trim() === text)
 async function type(app: MountedApp, s: string, value: string) {
   const input = el(app, `${s} input`) as HTMLInputElement
   input.value = value

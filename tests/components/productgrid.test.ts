@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { el, all, tap } from '../support/dom'
 
 const body = (r: HttpRequest | undefined) => r?.data as Record<string, any>
 
@@ -30,13 +31,6 @@ async function openGrid(filter: unknown, answer: (q: Record<string, any>) => unk
   return mounted
 }
 
-const el = (app: MountedApp, selector: string) => app.page().querySelector<HTMLElement>(selector)
-const all = (app: MountedApp, selector: string) => [...app.page().querySelectorAll<HTMLElement>(selector)]
-async function tap(app: MountedApp, target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.settle()
-}
 const footer = (app: MountedApp) => el(app, '.load-more')?.textContent?.trim()
 const sent = (app: MountedApp) => app.fake.requestsTo('/api/Product/List').map(body)
 

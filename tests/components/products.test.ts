@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { el, all, tap } from '../support/dom'
 
 const body = (r: HttpRequest | undefined) => r?.data as Record<string, any>
 const rows = (n: number, make: (i: number) => Record<string, unknown>) => Array.from({ length: n }, (_, i) => make(i + 1))
@@ -52,13 +53,6 @@ async function open(prepare: (fake: FakePlatform) => void = (f) => catalogue(f))
   return mounted
 }
 
-const el = (app: MountedApp, selector: string) => app.page().querySelector<HTMLElement>(selector)
-const all = (app: MountedApp, selector: string) => [...app.page().querySelectorAll<HTMLElement>(selector)]
-async function tap(app: MountedApp, target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.settle()
-}
 const tab = (app: MountedApp, name: string) => all(app, '.tab-strip__tab').find((t) => t.textContent?.trim() === name)
 async function search(app: MountedApp, words: string) {
   const input = el(app, '.search-box input') as HTMLInputElement

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { el, all, tap } from '../support/dom'
 
 const node = (Id: number, TypeName: string) => ({ Id, TypeName, ImgUrl: `/Content/n${Id}.png` })
 const queryOf = (url: string) => Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''))
@@ -17,14 +18,7 @@ async function open(url: string, prepare: (fake: FakePlatform) => void) {
   return mounted
 }
 
-const el = (app: MountedApp, selector: string) => app.page().querySelector<HTMLElement>(selector)
-const all = (app: MountedApp, selector: string) => [...app.page().querySelectorAll<HTMLElement>(selector)]
 const texts = (app: MountedApp, selector: string) => all(app, selector).map((e) => e.textContent?.trim())
-async function tap(app: MountedApp, target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.settle()
-}
 async function type(app: MountedApp, words: string) {
   const input = el(app, '.search-box input') as HTMLInputElement
   input.value = words

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import { siteBaseUrl } from '@/service/request'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { typeByName as type } from '../support/dom'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 
 const OWNER = { Id: 1, AreaShopId: 1, RealName: '张伟', Phone: '13800000001', ShopName: '光谷线缆', CompanyName: '旧公司' }
@@ -30,12 +31,6 @@ async function openRegister(prepare?: (fake: FakePlatform) => void) {
   return app
 }
 
-async function type(app: MountedApp, name: string, value: string) {
-  const input = app.page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
 
 const valueOf = (app: MountedApp, name: string) => app.page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!.value
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import { productionBaseUrl } from '@/settings'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { typeByName as type } from '../support/dom'
 import type { FakePlatform } from '../support/fakePlatform'
 
 const USER = {
@@ -30,12 +31,6 @@ async function open(url: string, prepare?: (fake: FakePlatform) => void) {
   return app
 }
 
-async function type(app: MountedApp, name: string, value: string) {
-  const input = app.page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
 
 async function tapButton(app: MountedApp, text: string) {
   ;[...app.page().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!.click()

@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { el, all, tap } from '../support/dom'
 
 const body = (r: HttpRequest) => r.data as Record<string, any>
 
@@ -34,13 +35,6 @@ async function open(url = '/pages/shopInfo/shopInfo?id=7', info?: ReturnType<typ
   })
 }
 
-const el = (app: MountedApp, s: string) => app.page().querySelector<HTMLElement>(s)
-const all = (app: MountedApp, s: string) => [...app.page().querySelectorAll<HTMLElement>(s)]
-async function tap(app: MountedApp, target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.settle()
-}
 async function type(app: MountedApp, target: string | HTMLElement, value: string) {
   const root = typeof target === 'string' ? el(app, target) : target
   const input = root?.matches('input, textarea') ? (root as HTMLInputElement) : root?.querySelector<HTMLInputElement>('input, textarea')

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { el, all, tap } from '../support/dom'
 
 const query = (r: HttpRequest) => Object.fromEntries(new URL(r.url).searchParams)
 
@@ -16,13 +17,6 @@ function treeServer(fake: FakePlatform, shopRows: () => unknown[]) {
   fake.onRequest('GET', '/api/shop/DeleteType', { status: 200, body: {} })
 }
 
-const el = (app: MountedApp, s: string) => app.page().querySelector<HTMLElement>(s)
-const all = (app: MountedApp, s: string) => [...app.page().querySelectorAll<HTMLElement>(s)]
-async function tap(app: MountedApp, target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.settle()
-}
 const button = (app: MountedApp, text: string) => all(app, 'button').find((b) => b.textContent?.trim() === text)
 /** Choose the option with that text at a level (1 to 4). */
 async function choose(app: MountedApp, level: number, text: string) {

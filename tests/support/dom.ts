@@ -1,0 +1,23 @@
+// Reaching into the top page of a mounted app the way a person would.
+import type { MountedApp } from './mountApp'
+
+export const el = (app: MountedApp, selector: string) => app.page().querySelector<HTMLElement>(selector)
+export const all = (app: MountedApp, selector: string) => [...app.page().querySelectorAll<HTMLElement>(selector)]
+/** The first element under `selector` whose trimmed text is `text`. */
+export const byText = (app: MountedApp, selector: string, text: string) =>
+  all(app, selector).find((e) => e.textContent?.trim() === text)
+
+/** Click `target` (a missing one fails the test) and let the app settle. */
+export async function tap(app: MountedApp, target: HTMLElement | null | undefined) {
+  if (!target) throw new Error('nothing to tap')
+  target.click()
+  await app.settle()
+}
+
+/** Type `value` into the input named `name`. */
+export async function typeByName(app: MountedApp, name: string, value: string) {
+  const input = app.page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await app.settle()
+}
