@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
+import { onPage } from '../support/dom'
 
 const BASE = 'https://shop.pelmora.test'
 const body = (r: HttpRequest) => r.data as Record<string, any>
@@ -42,13 +43,7 @@ const range = (from: number, n: number, make = fileMessage) => Array.from({ leng
 let app: MountedApp
 afterEach(() => unmountApp())
 
-const all = (selector: string) => [...app.page().querySelectorAll<HTMLElement>(selector)]
-const el = (selector: string) => app.page().querySelector<HTMLElement>(selector)
-async function tap(target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.settle()
-}
+const { all, el, tap } = onPage(() => app)
 const tabTo = (name: string) => tap(all('.tab-strip__tab').find((t) => t.textContent?.trim() === name))
 const footer = () => el('.load-more__text')?.textContent
 const rowTexts = () => all('[data-test="row"]').map((r) => r.textContent?.replace(/\s+/g, ''))

@@ -3,19 +3,14 @@ import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
+import { onPage } from '../support/dom'
 
 const body = (r: HttpRequest) => r.data as Record<string, any>
 
 let app: MountedApp
 afterEach(() => unmountApp())
 
-const all = (selector: string) => [...app.page().querySelectorAll<HTMLElement>(selector)]
-const el = (selector: string) => app.page().querySelector<HTMLElement>(selector)
-async function tap(target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
-  await app.settle()
-}
+const { all, el, tap } = onPage(() => app)
 async function fill(field: string, value: string) {
   const input = el(`[data-test="${field}"]`) as HTMLInputElement
   input.value = value

@@ -21,3 +21,12 @@ export async function typeByName(app: MountedApp, name: string, value: string) {
   input.dispatchEvent(new Event('input'))
   await app.settle()
 }
+
+/** The same look-ups for a test file that keeps its app in one variable: `app` gives the current one. */
+export function onPage(app: () => MountedApp) {
+  return {
+    el: (selector: string) => el(app(), selector),
+    all: (selector: string) => all(app(), selector),
+    tap: (target: HTMLElement | null | undefined) => tap(app(), target),
+  }
+}
