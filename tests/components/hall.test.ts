@@ -6,6 +6,7 @@ import AdvertViewer from '@/components/hall/AdvertViewer.vue'
 import { shouldDraw } from '@/components/hall/adverts'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { all, el as $, leaves, tap, text } from '../support/dom'
 
 const HALL = '/mobile/MInquiry/GetAll'
 const ADVERTS = '/mobile/mshop/GetPassAdvertise'
@@ -70,17 +71,6 @@ async function open(s?: Script, prepare?: (fake: FakePlatform) => void) {
   return mounted
 }
 
-const $ = (app: MountedApp, sel: string) => app.page().querySelector<HTMLElement>(sel)
-const all = (app: MountedApp, sel: string) => [...app.page().querySelectorAll<HTMLElement>(sel)]
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-/** The texts of an element's innermost elements, one blank between them. */
-const leaves = (el: Element | null | undefined) =>
-  [...(el?.querySelectorAll('*') ?? [])].filter((e) => e.children.length === 0).map(text).filter(Boolean).join(' ')
-async function tap(app: MountedApp, el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await app.settle()
-}
 async function search(app: MountedApp, pane: number, words: string) {
   const input = $(app, `[data-pane="${pane}"] .search-box input`) as HTMLInputElement
   input.value = words

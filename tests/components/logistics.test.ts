@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { all, el as $, leaves, tap, text } from '../support/dom'
 
 const ACCOUNTS = '/mobile/MExpress/SearchAccount'
 const LINES = '/mobile/MExpress/SearchLine'
@@ -20,17 +21,6 @@ afterEach(() => {
   mounted = null
 })
 
-const all = (app: MountedApp, sel: string) => [...app.page().querySelectorAll<HTMLElement>(sel)]
-const $ = (app: MountedApp, sel: string) => app.page().querySelector<HTMLElement>(sel)
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-/** The texts of an element's innermost elements, one blank between them. */
-const leaves = (el: Element | null | undefined) =>
-  [...(el?.querySelectorAll('*') ?? [])].filter((e) => e.children.length === 0).map(text).filter(Boolean).join(' ')
-async function tap(app: MountedApp, el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await app.settle()
-}
 async function type(app: MountedApp, sel: string, value: string) {
   const input = app.page().querySelector<HTMLInputElement>(sel)!
   input.value = value

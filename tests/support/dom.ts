@@ -30,3 +30,9 @@ export function onPage(app: () => MountedApp) {
     tap: (target: HTMLElement | null | undefined) => tap(app(), target),
   }
 }
+
+/** An element's text with its white space folded. */
+export const text = (node: Element | null | undefined) => (node?.textContent ?? '').replace(/\s+/g, ' ').trim()
+/** The texts of an element's innermost elements, one blank between them. */
+export const leaves = (node: Element | null | undefined) =>
+  [...(node?.querySelectorAll('*') ?? [])].filter((e) => e.children.length === 0).map(text).filter(Boolean).join(' ')
