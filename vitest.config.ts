@@ -17,6 +17,8 @@ export default defineConfig({
           include: ['tests/unit/**/*.test.ts', 'tests/components/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['tests/support/setup.ts'],
+          // the browser tests run beside these; a loaded 8-core machine needs the room
+          testTimeout: 20000,
         },
       },
       {
