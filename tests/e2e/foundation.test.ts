@@ -102,8 +102,12 @@ describe('app shell', () => {
     await signInByRequest(page)
     await openByAddress(page, 'pages/tabs/quotationTable')
     expect(await topPage(page).locator('.van-pull-refresh').count()).toBe(1)
+    // the refresh is seen by what it does: the table asks for its lines again
+    const tableLoads = () => s.ctx.seen.filter((r) => r.url.startsWith('/mobile/MShopCart/GetShopCart')).length
+    await expect.poll(tableLoads).toBeGreaterThan(0)
+    const before = tableLoads()
     await pullDown(page)
-    await expect.poll(() => topPage(page).locator('.van-pull-refresh__head').textContent()).toContain('加载')
+    await expect.poll(tableLoads).toBe(before + 1)
     await context.close()
   })
 
