@@ -28,8 +28,10 @@ export default defineConfig({
           include: ['tests/e2e/**/*.test.ts'],
           environment: 'node',
           globalSetup: ['tests/e2e/global-setup.ts'],
-          testTimeout: 60000,
+          testTimeout: 90000,
           hookTimeout: 60000,
+          // a page under a loaded machine can take longer than a second to show what is polled for
+          expect: { poll: { timeout: 10000 } },
           fileParallelism: true,
         },
       },

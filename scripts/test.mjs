@@ -1,6 +1,7 @@
 // npm test: type check, unit and component tests, browser tests; one closing line.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import os from 'node:os'
 
 const node = process.execPath
 let passed = 0
@@ -12,20 +13,29 @@ if (tsc.status === 0) passed++
 else failed++
 
 mkdirSync('test-results', { recursive: true })
-const report = 'test-results/vitest.json'
-rmSync(report, { force: true })
-console.log('— unit, component and browser tests')
-const args = ['node_modules/vitest/vitest.mjs', 'run', '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)]
-const run = spawnSync(node, args, { stdio: 'inherit' })
-if (existsSync(report)) {
-  const r = JSON.parse(readFileSync(report, 'utf8'))
-  passed += r.numPassedTests ?? 0
-  failed += r.numFailedTests ?? 0
-  // a file that failed to load counts once
-  for (const f of r.testResults ?? []) if (f.status === 'failed' && (f.assertionResults ?? []).length === 0) failed++
-} else {
-  failed++
+// Each browser file drives its own Chromium: run them after the unit project, a few at a time.
+const browserWorkers = String(Math.max(2, Math.floor(os.cpus().length / 2)))
+for (const [project, extra] of [
+  ['unit', []],
+  ['browser', ['--maxWorkers', browserWorkers]],
+]) {
+  const report = `test-results/vitest-${project}.json`
+  rmSync(report, { force: true })
+  console.log(`— ${project} tests`)
+  const args = ['node_modules/vitest/vitest.mjs', 'run', '--project', project, ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)]
+  const run = spawnSync(node, args, { stdio: 'inherit' })
+  let failedHere = 0
+  if (existsSync(report)) {
+    const r = JSON.parse(readFileSync(report, 'utf8'))
+    passed += r.numPassedTests ?? 0
+    failedHere += r.numFailedTests ?? 0
+    // a file that failed to load counts once
+    for (const f of r.testResults ?? []) if (f.status === 'failed' && (f.assertionResults ?? []).length === 0) failedHere++
+  } else {
+    failedHere++
+  }
+  if (run.status !== 0 && failedHere === 0) failedHere++
+  failed += failedHere
 }
-if (run.status !== 0 && failed === 0) failed++
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed === 0 ? 0 : 1)
