@@ -115,12 +115,21 @@ try {
   const floor1: number[] = []
   const app2: number[] = []
   const floor2: number[] = []
-  for (let i = 0; i < RUNS; i++) {
-    app1.push((await measure(browser, base, 'tabbar')).ms)
-    floor1.push((await measure(browser, base + '__bench/floor-tabbar.html', 'tabbar')).ms)
-    app2.push((await measure(browser, base, 'list')).ms)
-    floor2.push((await measure(browser, base + '__bench/floor-list.html', 'list')).ms)
+  // one warm-up round first (browser and server caches of code, not of pages), not counted
+  for (let i = 0; i <= RUNS; i++) {
+    const round = [
+      (await measure(browser, base, 'tabbar')).ms,
+      (await measure(browser, base + '__bench/floor-tabbar.html', 'tabbar')).ms,
+      (await measure(browser, base, 'list')).ms,
+      (await measure(browser, base + '__bench/floor-list.html', 'list')).ms,
+    ] as const
+    if (i === 0) continue
+    app1.push(round[0])
+    floor1.push(round[1])
+    app2.push(round[2])
+    floor2.push(round[3])
   }
+  const least = (xs: number[]) => Math.min(...xs).toFixed(0)
   const kb = gz / 1024
   const ratio1 = median(app1) / median(floor1)
   const ratio2 = median(app2) / median(floor2)
@@ -128,8 +137,8 @@ try {
   console.log(`entry JS + CSS loaded at start: ${kb.toFixed(1)} KB gzip in ${files.length} files (budget ${BUDGET_KB} KB: ${kb <= BUDGET_KB ? 'within' : 'OVER'})`)
   for (const f of files) console.log(`  ${f}`)
   console.log(`pages split into chunks of their own: ${pageKeys.length - notSplit.length} of ${pageKeys.length}${notSplit.length ? ' (not: ' + notSplit.join(', ') + ')' : ''}`)
-  console.log(`navigation → tab bar drawn: app ${median(app1).toFixed(0)} ms, floor ${median(floor1).toFixed(0)} ms, ratio ${ratio1.toFixed(2)}`)
-  console.log(`navigation → first page of 附近 drawn: app ${median(app2).toFixed(0)} ms, floor ${median(floor2).toFixed(0)} ms, ratio ${ratio2.toFixed(2)} (goal ≤ 2.00)`)
+  console.log(`navigation → tab bar drawn: app ${median(app1).toFixed(0)} ms, floor ${median(floor1).toFixed(0)} ms, ratio ${ratio1.toFixed(2)} (fastest: ${least(app1)} / ${least(floor1)} ms)`)
+  console.log(`navigation → first page of 附近 drawn: app ${median(app2).toFixed(0)} ms, floor ${median(floor2).toFixed(0)} ms, ratio ${ratio2.toFixed(2)} (goal ≤ 2.00; fastest: ${least(app2)} / ${least(floor2)} ms)`)
   await benchInquiry(dist, browser)
 } finally {
   await browser.close()
