@@ -174,10 +174,9 @@ export class Navigator {
     return this.run('redirectTo', url, async (route, query, config) => {
       if (config.tab) return this.doSwitchTab(route, config)
       const page = await this.create(route, query, config)
+      // a replaced tab page stays alive, hidden; any other page unloads as the host unmounts it
       const old = this.stack.pop()
-      if (old) {
-        if (this.isTab(old)) fire(old.hooks.hide)
-      }
+      if (old && this.isTab(old)) fire(old.hooks.hide)
       this.stack.push(page)
       return true
     })
