@@ -1,7 +1,8 @@
 // Start-up figures, measured side by side in one run in Chromium with 4× CPU slowdown:
 //  - gzip size of the JS and CSS the entry page loads, and whether every other page is a chunk of its own;
 //  - navigation → tab bar drawn, next to a hand-written page that draws a five-entry tab bar (the floor);
-//  - navigation → first page of "附近" drawn, next to a hand-written page that fetches the same GetList page.
+//  - navigation → first page of "附近" drawn, next to a hand-written page that fetches the same GetList page
+//    (and, for reference, the same page taking the position step first).
 import { execFileSync } from 'node:child_process'
 import { mkdtempSync, readFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -23,7 +24,8 @@ execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mod
   env: Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_'))),
 })
 
-// Marks taken in the frame after an element first appears.
+// Marks taken in the frame after an element first appears, reported on the console
+// (waiting through page scripts of the test driver would put its own work on the page's main thread).
 const MARKER = `
 window.__marks = {};
 (function () {
@@ -34,7 +36,7 @@ window.__marks = {};
       var w = wanted[name];
       if (document.querySelectorAll(w[0]).length >= w[1]) {
         (window.__pending = window.__pending || {})[name] = true;
-        (function (n) { requestAnimationFrame(function () { window.__marks[n] = performance.now(); }); })(name);
+        (function (n) { requestAnimationFrame(function () { window.__marks[n] = performance.now(); console.log('__mark ' + n + ' ' + window.__marks[n]); }); })(name);
       }
     }
   }
@@ -52,17 +54,24 @@ tabs.forEach(function(t,i){var b=document.createElement('button');if(!i)b.classN
 b.innerHTML='<img width="24" height="24" src="static/img/tabs/'+t[1]+(i?'':'_cur')+'.png"><span>'+t[0]+'</span>';bar.appendChild(b)});
 document.body.appendChild(bar);</script></body></html>`
 
-const FLOOR_LIST = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><link rel="icon" href="data:,">
+// The rows the list floor draws, after `first` (a promise of the position text) has settled.
+const floorList = (first: string) => `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><link rel="icon" href="data:,">
 <meta name="viewport" content="width=device-width,initial-scale=1"><style>
 body{margin:0;background:#f8f8f8;font-family:sans-serif}.grid{display:grid;grid-template-columns:1fr 1fr;gap:8px;padding:8px}
 .cell{background:#fff;border-radius:6px;overflow:hidden}.cell img{width:100%;height:110px;object-fit:cover;display:block;background:#eee}
 .cell div{padding:4px 6px;font-size:13px}</style></head><body><div class="grid" id="g"></div><script>
-fetch('/mobile/MShop/GetList',{method:'POST',headers:{'Content-Type':'application/json'},credentials:'include',
-body:JSON.stringify({page:1,pageSize:10,kewords:'',position:'${POSITION.longitude},${POSITION.latitude}',clientType:'APP-PLUS'})})
+${first}.then(function(position){return fetch('/mobile/MShop/GetList',{method:'POST',headers:{'Content-Type':'application/json'},credentials:'include',
+body:JSON.stringify({page:1,pageSize:10,kewords:'',position:position,clientType:'APP-PLUS'})})})
 .then(function(r){return r.json()}).then(function(d){var g=document.getElementById('g');
 (d.result||[]).forEach(function(s){var c=document.createElement('div');c.className='cell';c.setAttribute('data-test','shop');
 c.innerHTML='<img src="'+s.ShopHeadImg+'"><div>'+(s.Distance?s.Distance+'km ':'')+s.AreaParent+' '+s.AreaName+'</div><div>进入 '+s.Agent+'</div>';g.appendChild(c)})});
 </script></body></html>`
+
+const FLOOR_LIST = floorList(`Promise.resolve('${POSITION.longitude},${POSITION.latitude}')`)
+// The same page taking the position step first, as the entry screen must: the device position,
+// then the reverse-geocoding reply, then the list.
+const FLOOR_LIST_POSITIONED = floorList(`new Promise(function(ok){navigator.geolocation.getCurrentPosition(function(p){ok(p.coords.longitude+','+p.coords.latitude)})})
+.then(function(position){return fetch('/standin-maps/v3/geocode/regeo?key=standin-key-a&location='+position).then(function(r){return r.json()}).then(function(){return position})})`)
 
 async function measure(browser: Browser, url: string, mark: 'tabbar' | 'list'): Promise<{ ms: number; loaded: string[] }> {
   const context = await browser.newContext({
@@ -80,9 +89,18 @@ async function measure(browser: Browser, url: string, mark: 'tabbar' | 'list'): 
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   await page.addInitScript(MARKER)
+  const marked = new Promise<number>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`no ${mark} mark on ${url}`)), 60000)
+    page.on('console', (m) => {
+      const [tag, name, at] = m.text().split(' ')
+      if (tag === '__mark' && name === mark) {
+        clearTimeout(timer)
+        resolve(Number(at))
+      }
+    })
+  })
   await page.goto(url)
-  await page.waitForFunction((m) => (window as any).__marks?.[m], mark, { timeout: 60000 })
-  const ms = await page.evaluate((m) => (window as any).__marks[m] as number, mark)
+  const ms = await marked
   await context.close()
   return { ms, loaded }
 }
@@ -92,6 +110,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const { app } = await buildServer({ staticRoot: dist })
 app.get('/__bench/floor-tabbar.html', async (_req, reply) => reply.type('text/html').send(FLOOR_TABBAR))
 app.get('/__bench/floor-list.html', async (_req, reply) => reply.type('text/html').send(FLOOR_LIST))
+app.get('/__bench/floor-list-positioned.html', async (_req, reply) => reply.type('text/html').send(FLOOR_LIST_POSITIONED))
 await app.listen({ port: 0, host: '127.0.0.1' })
 const addr = app.server.address()
 const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
@@ -115,6 +134,7 @@ try {
   const floor1: number[] = []
   const app2: number[] = []
   const floor2: number[] = []
+  const floor3: number[] = []
   // one warm-up round first (browser and server caches of code, not of pages), not counted
   for (let i = 0; i <= RUNS; i++) {
     const round = [
@@ -122,12 +142,14 @@ try {
       (await measure(browser, base + '__bench/floor-tabbar.html', 'tabbar')).ms,
       (await measure(browser, base, 'list')).ms,
       (await measure(browser, base + '__bench/floor-list.html', 'list')).ms,
+      (await measure(browser, base + '__bench/floor-list-positioned.html', 'list')).ms,
     ] as const
     if (i === 0) continue
     app1.push(round[0])
     floor1.push(round[1])
     app2.push(round[2])
     floor2.push(round[3])
+    floor3.push(round[4])
   }
   const least = (xs: number[]) => Math.min(...xs).toFixed(0)
   const kb = gz / 1024
@@ -139,6 +161,7 @@ try {
   console.log(`pages split into chunks of their own: ${pageKeys.length - notSplit.length} of ${pageKeys.length}${notSplit.length ? ' (not: ' + notSplit.join(', ') + ')' : ''}`)
   console.log(`navigation → tab bar drawn: app ${median(app1).toFixed(0)} ms, floor ${median(floor1).toFixed(0)} ms, ratio ${ratio1.toFixed(2)} (fastest: ${least(app1)} / ${least(floor1)} ms)`)
   console.log(`navigation → first page of 附近 drawn: app ${median(app2).toFixed(0)} ms, floor ${median(floor2).toFixed(0)} ms, ratio ${ratio2.toFixed(2)} (goal ≤ 2.00; fastest: ${least(app2)} / ${least(floor2)} ms)`)
+  console.log(`  for reference, the floor page taking the position step first: ${median(floor3).toFixed(0)} ms (app ÷ it: ${(median(app2) / median(floor3)).toFixed(2)})`)
   await benchInquiry(dist, browser)
 } finally {
   await browser.close()
