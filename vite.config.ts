@@ -1,4 +1,5 @@
 import vue from '@vitejs/plugin-vue'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 
@@ -36,6 +37,15 @@ function preloadEntryScreen(): Plugin {
         ]
       },
     },
+  }
+}
+
+/** The platform's launch script, run by the page before the app's code arrives. */
+function launchScript(): Plugin {
+  const file = fileURLToPath(new URL('./src/platform/browser/launch.js', import.meta.url))
+  return {
+    name: 'pelmora-launch-script',
+    transformIndexHtml: () => [{ tag: 'script', children: readFileSync(file, 'utf8'), injectTo: 'head-prepend' }],
   }
 }
 
@@ -77,7 +87,7 @@ function entryScreenGroup() {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), preloadEntryScreen(), recordGraph()],
+  plugins: [vue(), launchScript(), preloadEntryScreen(), recordGraph()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component here is written with setup(): leave the options API out of the bundle
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -1,18 +1,40 @@
 import { wgs84ToGcj02 } from '../gcj02'
 import type { Device, Layout } from '../types'
 
+declare global {
+  interface Window {
+    /** The position asked for by the launch script (launch.js) while the app's code loads. */
+    __launchPosition?: Promise<GeolocationPosition>
+  }
+}
+
+const POSITION_TIMEOUT = 60000
+
+function askPosition(): Promise<GeolocationPosition> {
+  return new Promise((resolve, reject) => {
+    if (!navigator.geolocation) return reject(new Error('no geolocation'))
+    navigator.geolocation.getCurrentPosition(resolve, reject, { timeout: POSITION_TIMEOUT })
+  })
+}
+
+// A launch-time answer serves only an ask made soon after launch.
+const LAUNCH_WINDOW = 30000
+
+/** The answer to the launch-time ask, once, if it was made and is still fresh. */
+function takeLaunchPosition(): Promise<GeolocationPosition> | undefined {
+  const asked = window.__launchPosition
+  window.__launchPosition = undefined
+  return performance.now() < LAUNCH_WINDOW ? asked : undefined
+}
+
 export function browserDevice(): Device {
   return {
     // The browser reports WGS84; the app works in GCJ-02.
     getLocation: () =>
-      new Promise((resolve, reject) => {
-        if (!navigator.geolocation) return reject(new Error('getLocation:fail no geolocation'))
-        navigator.geolocation.getCurrentPosition(
-          (p) => resolve(wgs84ToGcj02(p.coords.longitude, p.coords.latitude)),
-          (e) => reject(new Error('getLocation:fail ' + e.message)),
-          { timeout: 60000 },
-        )
-      }),
+      (takeLaunchPosition() ?? askPosition()).then(
+        (p) => wgs84ToGcj02(p.coords.longitude, p.coords.latitude),
+        (e: { message?: string }) => Promise.reject(new Error('getLocation:fail ' + (e?.message ?? e))),
+      ),
     async makePhoneCall(phoneNumber) {
       const number = String(phoneNumber).replace(/[^0-9+*#,;]/g, '')
       if (!number) throw new Error('makePhoneCall:fail no number')
