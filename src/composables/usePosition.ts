@@ -46,16 +46,29 @@ export async function runPositionStep(): Promise<PositionOutcome> {
 
 // The entry screen's position step may be started by the app at launch, before
 // that screen's code has loaded; the screen then takes it over.
-let early: Promise<PositionOutcome> | null = null
+interface EarlyStep {
+  step: Promise<PositionOutcome>
+  outcome?: PositionOutcome
+}
+let early: EarlyStep | null = null
 
 /** Start the entry screen's position step now (once). */
 export function startPositionStepEarly(): void {
-  early ??= runPositionStep()
+  if (early) return
+  const started: EarlyStep = { step: runPositionStep() }
+  void started.step.then((outcome) => (started.outcome = outcome))
+  early = started
 }
 
-/** The position step started at launch, if any and not yet taken. */
-export function takeEarlyPositionStep(): Promise<PositionOutcome> | null {
-  const step = early
+/**
+ * Take over the position step started at launch, if any and not yet taken: `use` gets its
+ * outcome at once when the step has already ended, else when it ends. False when there is none.
+ */
+export function takeEarlyPositionStep(use: (outcome: PositionOutcome) => void): boolean {
+  const started = early
   early = null
-  return step
+  if (!started) return false
+  if (started.outcome) use(started.outcome)
+  else void started.step.then(use)
+  return true
 }

@@ -134,7 +134,7 @@ describe('merchants tab', () => {
   test('banners of position 7 at load; a banner without a picture shows only its name', async () => {
     const app = await openWith()
     expect(body(app.fake.requestsTo('/Admin/Back/GetBannerList')[0]!)).toEqual({ page: 1, pageSize: 1000, client: 'h5', position: 7 })
-    const banners = all(app, '[data-pane="0"] .merchants__banner')
+    const banners = all(app, '[data-pane="0"] [data-test="banner"]')
     expect(banners.map((b) => b.textContent?.trim())).toEqual(['横幅7', '无图'])
     expect(banners[0]!.querySelector('img')!.getAttribute('src')).toBe('https://shop.pelmora.test/Content/b7.jpg')
     expect(banners[1]!.querySelector('img')).toBeNull()
