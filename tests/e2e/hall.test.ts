@@ -27,6 +27,12 @@ describe('information tab, main road', () => {
     await expect.poll(() => firstPicture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await expect.poll(() => tab.locator('[data-test="advert"]').first().locator('[data-test="placeholder"]').count()).toBe(0)
     expect(seenTo('/mobile/MInquiry/GetAll')).toHaveLength(0)
+    // the mode button covers neither the caption nor the arrow
+    const box = async (selector: string) => (await tab.locator(selector).boundingBox())!
+    const [mode, captionBox, down] = [await box('[data-test="mode"]'), await box('[data-test="caption"]'), await box('[data-test="down"]')]
+    const apart = (a: typeof mode, b: typeof mode) =>
+      a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y
+    expect(apart(mode, captionBox) && apart(mode, down)).toBe(true)
     await page.screenshot({ path: artifactPath('hall-adverts.png') })
 
     // ↓ goes to the next advert: its PDF slot is named
