@@ -1,5 +1,7 @@
 // What both quotation table screens do with a line of the table.
+import { UpdateCart } from '@/service/api'
 import type { ShopCart } from '@/service/replies'
+import { roundMoney } from '@/utils/money'
 
 /** The most a line of the table may hold. */
 export const MAX_CART_NUMBER = 99999999
@@ -19,4 +21,24 @@ export function cartNumber(value: number | string, current: unknown): number | n
 export function cartTaxText(row: ShopCart): string {
   if (typeof row.Tax !== 'string') return ''
   return row.Tax === '' ? '不含税' : row.Tax
+}
+
+/** Sends the line's quantity and remark as they stand; the reply is not waited for. */
+export function saveCartLine(row: ShopCart): void {
+  void UpdateCart({ Id: row.Id!, Number: row.Number!, Remark: row.Remark }).catch(() => {})
+}
+
+/**
+ * A stepper change on the line: the line takes the new quantity, its total becomes
+ * price times quantity (rounded to cents where `round`), and it is saved. False when
+ * the value leaves the line alone.
+ */
+export function setCartNumber(row: ShopCart, value: number | string, round: boolean): boolean {
+  const n = cartNumber(value, row.Number)
+  if (n === null) return false
+  row.Number = n
+  const total = (Number(row.OriginalPrice) || 0) * n
+  row.TotalPrice = round ? roundMoney(total) : total
+  saveCartLine(row)
+  return true
 }
