@@ -1,7 +1,7 @@
-import { productionBaseUrl } from '../settings'
+import { linesOf, modelsOf, NO_LINE_PICTURE, showLine, showNoLine } from '../utils/productLine'
 
 /** The picture of a product without models (always on the production address). */
-export const PRODUCT_PLACEHOLDER_PICTURE = productionBaseUrl + '/Content/upload/images/202001/2020010512163271.png'
+export const PRODUCT_PLACEHOLDER_PICTURE = NO_LINE_PICTURE
 
 /** "merchants": the merchants tab's card; "products": the products tab's (keeps the first line's unit). */
 export type ProductCardVariant = 'merchants' | 'products'
@@ -40,25 +40,17 @@ export interface ProductRow {
   [key: string]: any
 }
 
-function linesOf(model: ProductModelRow | undefined): ProductLine[] {
-  return Array.isArray(model?.Specifications) ? model!.Specifications! : []
-}
-
 /** Prepare one `GetProductList` row for the card: the first line of the first model gives price, units and picture. */
 export function prepareProductRow<T extends ProductRow>(row: T): T {
-  const models = Array.isArray(row.Models) ? row.Models : []
+  const models = modelsOf(row)
   if (models.length) {
     const first = linesOf(models[0])[0]
     if (first) {
-      row.sOriginalPrice = first.OriginalPrice
-      row.sUnitNameSub = first.UnitNameSub
+      showLine(row, first)
       row.UnitName = first.UnitName
-      row.sImgUrl = first.ImgUrl
     }
   } else {
-    row.sOriginalPrice = null
-    row.sUnitNameSub = null
-    row.sImgUrl = PRODUCT_PLACEHOLDER_PICTURE
+    showNoLine(row)
   }
   for (const m of models) {
     m.sIndex = 0
@@ -79,9 +71,7 @@ export function chooseLine(product: ProductRow, k: number, variant: ProductCardV
   const model = (product.Models ?? [])[product.select ?? 0]
   const line = linesOf(model)[k]
   if (!model || !line) return
-  product.sOriginalPrice = line.OriginalPrice
-  product.sUnitNameSub = line.UnitNameSub
-  product.sImgUrl = line.ImgUrl
+  showLine(product, line)
   if (variant === 'merchants') product.UnitName = line.UnitName
   model.sIndex = k
 }

@@ -1,33 +1,26 @@
 // A shop product row on the shop page: the display fields it gets when it arrives,
 // and how choosing a model or a line changes them.
-import { productionBaseUrl } from '@/settings'
-
-/** Shown for a product without lines (always on the production address). */
-export const NO_LINE_PICTURE = productionBaseUrl + '/Content/upload/images/202001/2020010512163271.png'
+import { linesOf, modelsOf, showLine, showNoLine } from '@/utils/productLine'
 
 export type Row = Record<string, any>
 
 /** Prepares one arriving row (in place) and returns it. */
 export function prepareShopProduct(row: Row): Row {
   row.scrollTop = 0
-  const models: Row[] = Array.isArray(row.Models) ? row.Models : []
+  const models = modelsOf<Row>(row)
   for (const m of models) m.scrollTop = 0
   const first = models[0]
   row.selectedMode = first ?? null
   row.curSpec = null
-  const firstLines: Row[] = Array.isArray(first?.Specifications) ? first!.Specifications : []
+  const firstLines = linesOf<Row>(first)
   if (firstLines.length) row.curSpec = firstLines[0]
-  const own: Row[] = Array.isArray(row.Specifications) ? row.Specifications : []
+  const own = linesOf<Row>(row)
   if (own.length) {
     const line = own[0]!
-    row.sOriginalPrice = line.OriginalPrice
+    showLine(row, line)
     row.sUnitName = line.UnitName
-    row.sUnitNameSub = line.UnitNameSub
-    row.sImgUrl = line.ImgUrl
   } else {
-    row.sOriginalPrice = null
-    row.sUnitNameSub = null
-    row.sImgUrl = NO_LINE_PICTURE
+    showNoLine(row)
   }
   return row
 }
@@ -38,9 +31,7 @@ export function prepareShopProducts(rows: Row[]): Row[] {
 
 /** Choosing line `index` of the chosen model; the main unit stays that of the first line. */
 export function chooseLine(row: Row, line: Row, index: number): void {
-  row.sOriginalPrice = line.OriginalPrice
-  row.sUnitNameSub = line.UnitNameSub
-  row.sImgUrl = line.ImgUrl
+  showLine(row, line)
   row.curSpec = line
   if (row.selectedMode) row.selectedMode.specIndex = index
 }
@@ -52,7 +43,7 @@ export function chooseLine(row: Row, line: Row, index: number): void {
  */
 export function chooseModel(row: Row, model: Row): void {
   row.selectedMode = model
-  const lines: Row[] = Array.isArray(model.Specifications) ? model.Specifications : []
+  const lines = linesOf<Row>(model)
   let index = -1
   if (typeof model.specIndex === 'number' && model.specIndex >= 0 && lines[model.specIndex]) index = model.specIndex
   else if (lines.length) {
@@ -72,7 +63,7 @@ export function rememberScroll(row: Row, top: number): void {
 
 /** The chips of a model: lines with a name, numbered by their place in the full list. */
 export function lineChips(model: Row | null | undefined): Array<{ line: Row; index: number; label: string }> {
-  const lines: Row[] = Array.isArray(model?.Specifications) ? model!.Specifications : []
+  const lines = linesOf<Row>(model)
   return lines
     .map((line, index) => ({ line, index, label: `${index + 1}、${line?.SpecName ?? ''}` }))
     .filter((c) => c.line && c.line.SpecName !== undefined && c.line.SpecName !== null && c.line.SpecName !== '')
