@@ -231,7 +231,7 @@ describe('product cards', () => {
   test('each model keeps its own chip scroll position', async () => {
     const app = await open({ info: { IsDisable: 0 } })
     const c = card(app)
-    const area = c.querySelector<HTMLElement>('.shop-card__lines')!
+    const area = c.querySelector<HTMLElement>('[data-test="line-chips"]')!
     area.scrollTop = 40
     area.dispatchEvent(new Event('scroll'))
     await tap(app, chips(c, 'model')[1])

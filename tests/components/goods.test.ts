@@ -176,7 +176,7 @@ describe('choosing models and lines', () => {
     const app = await open()
     await tap(app, chips(app, 'model')[1])
     await tap(app, chips(app, 'line')[1])
-    const area = el(app, '.goods__lines')!
+    const area = el(app, '[data-test="line-chips"]')!
     area.scrollTop = 60
     area.dispatchEvent(new Event('scroll'))
     await tap(app, chips(app, 'model')[0])
