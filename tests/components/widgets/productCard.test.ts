@@ -65,17 +65,17 @@ describe('product card', () => {
     expect(text('.product-card__tax')).toEqual(['不含税'])
     expect(wrapper.find('img').attributes('src')).toBe(`${IMG}/Content/upload/DN15.png`)
     expect(wrapper.find('.product-card__distance').text()).toBe('3.20km')
-    expect(text('.product-card__model')).toEqual(['1、Q11F', '2、Q41F', '3、Q61F'])
-    expect(text('.product-card__tag')).toEqual(['1、DN15', '2、DN20', '3、DN25'])
+    expect(text('.model-lines__model')).toEqual(['1、Q11F', '2、Q41F', '3、Q61F'])
+    expect(text('.model-lines__line')).toEqual(['1、DN15', '2、DN20', '3、DN25'])
     expect(wrapper.find('.product-card__hint').text()).toBe('选下列多个(单个)型号和辅助型号种类多左右滑动查看↓')
   })
 
   test('choosing the second model shows its price', async () => {
     const { wrapper, text } = card(product())
-    await wrapper.findAll('.product-card__model')[1]!.trigger('click')
+    await wrapper.findAll('.model-lines__model')[1]!.trigger('click')
     expect(text('.product-card__price')).toEqual(['¥13', '¥13'])
-    expect(text('.product-card__tag')).toEqual(['1、DN32'])
-    expect(wrapper.find('.product-card__model--current').text()).toBe('2、Q41F')
+    expect(text('.model-lines__line')).toEqual(['1、DN32'])
+    expect(wrapper.find('.model-lines__model--current').text()).toBe('2、Q41F')
   })
 
   test.each([
@@ -83,7 +83,7 @@ describe('product card', () => {
     ['products', '个', '选择下列多个(单个)型号和辅助型号'],
   ] as const)('on the %s tab a line with another unit shows the unit %s', async (variant, unit, hint) => {
     const { wrapper, text } = card(product(), variant)
-    await wrapper.findAll('.product-card__tag')[1]!.trigger('click')
+    await wrapper.findAll('.model-lines__line')[1]!.trigger('click')
     expect(text('.product-card__price')).toEqual(['¥14', '¥14'])
     expect(text('.product-card__unit-sub')).toEqual(['盒'])
     expect(text('.product-card__unit')).toEqual([unit])
@@ -92,32 +92,32 @@ describe('product card', () => {
 
   test('line 3 of model 1, then model 2, then model 1 again shows line 3 chosen with its price', async () => {
     const { wrapper, text } = card(product())
-    await wrapper.findAll('.product-card__tag')[2]!.trigger('click')
-    await wrapper.findAll('.product-card__model')[1]!.trigger('click')
-    await wrapper.findAll('.product-card__model')[0]!.trigger('click')
-    expect(wrapper.find('.product-card__tag--current').text()).toBe('3、DN25')
+    await wrapper.findAll('.model-lines__line')[2]!.trigger('click')
+    await wrapper.findAll('.model-lines__model')[1]!.trigger('click')
+    await wrapper.findAll('.model-lines__model')[0]!.trigger('click')
+    expect(wrapper.find('.model-lines__line--current').text()).toBe('3、DN25')
     expect(text('.product-card__price')).toEqual(['¥16', '¥16'])
     expect(wrapper.find('img').attributes('src')).toBe(`${IMG}/Content/upload/DN25.png`)
   })
 
   test('a model without lines is highlighted with an empty strip and leaves price and picture', async () => {
     const { wrapper, text } = card(product())
-    await wrapper.findAll('.product-card__model')[2]!.trigger('click')
-    expect(wrapper.find('.product-card__model--current').text()).toBe('3、Q61F')
-    expect(text('.product-card__tag')).toEqual([])
+    await wrapper.findAll('.model-lines__model')[2]!.trigger('click')
+    expect(wrapper.find('.model-lines__model--current').text()).toBe('3、Q61F')
+    expect(text('.model-lines__line')).toEqual([])
     expect(text('.product-card__price')).toEqual(['¥12.5', '¥12.5'])
   })
 
   test('a model brings its line strip back to where the user left it', async () => {
     const { wrapper, prepared } = card(product())
-    const strip = wrapper.find('.product-card__lines')
+    const strip = wrapper.find('.model-lines__lines')
     ;(strip.element as HTMLElement).scrollLeft = 40
     await strip.trigger('scroll')
     expect(prepared.Models![0]!.scrollLeft).toBe(40)
-    await wrapper.findAll('.product-card__model')[1]!.trigger('click')
+    await wrapper.findAll('.model-lines__model')[1]!.trigger('click')
     await flushPromises()
     expect(prepared.specScrollLeft).toBe(0)
-    await wrapper.findAll('.product-card__model')[0]!.trigger('click')
+    await wrapper.findAll('.model-lines__model')[0]!.trigger('click')
     await flushPromises()
     expect(prepared.specScrollLeft).toBe(40)
     expect(fake.scrolls.at(-1)).toMatchObject({ left: 40 })
@@ -131,8 +131,8 @@ describe('product card', () => {
     expect(wrapper.find('img').attributes('src')).toBe('https://shop.pelmora.test/Content/upload/images/202001/2020010512163271.png')
     expect(text('.product-card__price')).toEqual([])
     expect(text('.product-card__tax')).toEqual([tax])
-    expect(wrapper.find('.product-card__models').exists()).toBe(false)
-    expect(wrapper.find('.product-card__lines').exists()).toBe(false)
+    expect(wrapper.find('.model-lines__models').exists()).toBe(false)
+    expect(wrapper.find('.model-lines__lines').exists()).toBe(false)
   })
 
   test('distance "0.00" is not shown', () => {
@@ -144,7 +144,7 @@ describe('product card', () => {
     const { wrapper } = card(product())
     const opened: string[] = []
     nav.listen((e) => opened.push(e.url))
-    await wrapper.findAll('.product-card__tag')[1]!.trigger('click')
+    await wrapper.findAll('.model-lines__line')[1]!.trigger('click')
     await flushPromises()
     expect(nav.top?.route).toBe('pages/tabs/index')
     await wrapper.find('img').trigger('click')
