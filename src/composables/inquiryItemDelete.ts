@@ -1,0 +1,22 @@
+import { platform } from '@/platform'
+import { AjaxItemDelete } from '@/service/api'
+import { codeOk, msgOf, type InquiryItem } from '@/service/replies'
+import { $showMsg } from '@/utils/helpers'
+
+/**
+ * Asks "是否确认删除？" and deletes the inquiry item on the server; a refusal is shown as
+ * "删除失败" with the server's message. Resolves true only once the item is deleted.
+ */
+export function confirmItemDelete(item: InquiryItem): Promise<boolean> {
+  return platform.dialogs
+    .showModal({ title: '提示', content: '是否确认删除？' })
+    .then((answer) => {
+      if (!answer.confirm) return false
+      return AjaxItemDelete(item.Id!).then((reply) => {
+        if (codeOk(reply)) return true
+        $showMsg('删除失败' + msgOf(reply))
+        return false
+      })
+    })
+    .catch(() => false)
+}
