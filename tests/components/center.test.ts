@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
+import { text } from '../support/dom'
+import { inquiryItem } from '../support/inquiryRecords'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 
 const DETAIL = '/mobile/MInquiry/GetDetail'
@@ -23,27 +25,13 @@ const INQUIRY = {
   BelongToType: 1,
 }
 
-function item(n: number, extra: Record<string, unknown> = {}) {
-  return {
-    Id: 500 + n,
-    InquiryId: 42,
-    Sort: n,
-    ProductName: `产品${n}`,
-    Spec: `BV-${n}`,
-    Unit: '卷',
-    Num: 2,
-    Tax: '',
-    Remark: `备注${n}`,
-    Pictures: [`/Content/upload/i${n}.png`],
-    ...extra,
-  }
-}
+const item = (n: number, extra: Record<string, unknown> = {}) =>
+  inquiryItem(n, { Num: 2, Remark: `备注${n}`, Pictures: [`/Content/upload/i${n}.png`], ...extra })
 
 afterEach(() => unmountApp())
 
 const $ = (app: MountedApp, sel: string) => app.page().querySelector(sel) as HTMLElement
 const $$ = (app: MountedApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== 'none'
 const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)
 const sent = (fake: FakePlatform, path: string) => fake.requestsTo(path).map((r) => r.data)

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
+import { text } from '../support/dom'
+import { inquiryQuote } from '../support/inquiryRecords'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 
 // The quote chooser, hosted by the shared sheet's "查看报价" column.
@@ -13,26 +15,13 @@ function row(n: number) {
   return { Id: 500 + n, Sort: n, ProductName: `产品${n}`, Spec: '', Unit: '卷', Num: 1, Pictures: '[null]', TenantPictures: '[]', Total: '' }
 }
 
-function quote(n: number, itemId: number, extra: Record<string, unknown> = {}) {
-  return {
-    Id: 700 + n,
-    InquiryItemId: itemId,
-    LinkMan: `联系人${n}`,
-    LinkPhone: '',
-    Price: `${n}.5`,
-    Tax: '13%',
-    TenantRemark: `说明${n}`,
-    TenantPictures: [`/Content/upload/q${n}.png`],
-    IsSelected: false,
-    ...extra,
-  }
-}
+const quote = (n: number, itemId: number, extra: Record<string, unknown> = {}) =>
+  inquiryQuote(n, itemId, { LinkPhone: '', Price: `${n}.5`, Tax: '13%', ...extra })
 
 afterEach(() => unmountApp())
 
 const $ = (app: MountedApp, sel: string) => app.page().querySelector(sel) as HTMLElement
 const $$ = (app: MountedApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const radios = (app: MountedApp) => $$(app, '[data-test="quote-radio"]').map((r) => r.getAttribute('aria-checked'))
 const isOpen = (app: MountedApp) => {
   const el = $(app, '[data-test="quote-chooser"]')

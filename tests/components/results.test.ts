@@ -2,6 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
+import { text } from '../support/dom'
+import { inquiryItem, inquiryQuote } from '../support/inquiryRecords'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 
 const DETAIL = '/mobile/MInquiry/GetDetail'
@@ -15,16 +17,9 @@ const BASE = 'https://shop.pelmora.test'
 
 const INQUIRY = { Id: 42, Guid: 'g-42', Name: '五月线缆', Days: 7, IsOpen: true, Remark: '', BelongToType: 1 }
 
-function item(n: number, extra: Record<string, unknown> = {}) {
-  return {
-    Id: 500 + n,
-    InquiryId: 42,
-    Sort: n,
-    ProductName: `产品${n}`,
-    Spec: `BV-${n}`,
-    Unit: '卷',
+const item = (n: number, extra: Record<string, unknown> = {}) =>
+  inquiryItem(n, {
     Num: 1,
-    Tax: '',
     Remark: '',
     Pictures: [],
     Price: 10,
@@ -33,29 +28,15 @@ function item(n: number, extra: Record<string, unknown> = {}) {
     LinkPhone: '',
     TenantRemark: '',
     ...extra,
-  }
-}
+  })
 
-function quote(n: number, itemId: number, extra: Record<string, unknown> = {}) {
-  return {
-    Id: 700 + n,
-    InquiryItemId: itemId,
-    LinkMan: `联系人${n}`,
-    LinkPhone: `1390000000${n}`,
-    Price: `${n}.50`,
-    Tax: null,
-    TenantRemark: `说明${n}`,
-    TenantPictures: [`/Content/upload/q${n}.png`],
-    IsSelected: false,
-    ...extra,
-  }
-}
+const quote = (n: number, itemId: number, extra: Record<string, unknown> = {}) =>
+  inquiryQuote(n, itemId, { LinkPhone: `1390000000${n}`, Price: `${n}.50`, Tax: null, ...extra })
 
 afterEach(() => unmountApp())
 
 const $ = (app: MountedApp, sel: string) => app.page().querySelector(sel) as HTMLElement
 const $$ = (app: MountedApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const isOpen = (app: MountedApp, sel: string) => {
   const el = $(app, sel)
   return !!el && el.style.display !== 'none'
