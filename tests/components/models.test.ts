@@ -230,6 +230,8 @@ describe('models and lines in the editor', () => {
     app.fake.answerModals('cancel')
     await tap(app, blocks(app)[0]!.querySelector('[data-action="remove-line"]'))
     expect(tiles(app)).toHaveLength(2)
+    // the cross answers alone: its tile's dialog stays shut
+    expect(lineDialog()).toBeNull()
     await tap(app, blocks(app)[0]!.querySelector('[data-action="remove-line"]'))
     expect(app.fake.modals.at(-1)).toMatchObject({ title: '提示', content: '是否确认移除？', cancelText: '取消', confirmText: '确认' })
     expect(tiles(app)).toEqual(['1、红10002现价:170库存:5单位:卷'])

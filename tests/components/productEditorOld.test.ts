@@ -139,6 +139,7 @@ describe('older product editor', () => {
 
     await tap(app, all(app.page(), '[data-action="remove-line"]')[0])
     expect(app.fake.modals.at(-1)).toMatchObject({ title: '提示', content: '是否确认移除？' })
+    expect(lineDialog()).toBeNull()
     expect(tiles(app)).toEqual(['详情:红色现价:库存:单位:米'])
   })
 
