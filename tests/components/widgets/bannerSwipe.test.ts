@@ -38,6 +38,21 @@ describe('banner strip', () => {
     expect(wrapper.findAll('.banner-swipe__dots i').map((d) => d.classes('banner-swipe__dot--on'))).toEqual([false, true, false])
   })
 
+  test('a finger on the strip holds it; the next step comes a whole period after it lets go', async () => {
+    vi.useFakeTimers()
+    const { wrapper, moves } = strip(300)
+    const track = wrapper.find('.banner-swipe__track')
+    await vi.advanceTimersByTimeAsync(4000)
+    await track.trigger('touchstart')
+    await vi.advanceTimersByTimeAsync(6000)
+    expect(moves).toEqual([])
+    await track.trigger('touchend')
+    await vi.advanceTimersByTimeAsync(4999)
+    expect(moves).toEqual([])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(moves).toEqual([300])
+  })
+
   test('a strip with no width (a hidden pane) does not move; unmounting stops it', async () => {
     vi.useFakeTimers()
     const { wrapper, moves } = strip(0)
