@@ -4,6 +4,7 @@ import { modelNumeral } from '@/components/shopproduct/numerals'
 import { duplicateLine } from '@/components/shopproduct/models'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { all, byText, shown, tap, type } from '../support/elements'
 
 const body = (r: HttpRequest | undefined) => r?.data as any
 
@@ -47,25 +48,9 @@ async function open(url = '/pages/shopproduct/edit?id=101&shopid=1', prepare?: (
   })
 }
 
-const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)]
-const byText = (root: ParentNode, sel: string, text: string) => all(root, sel).find((e) => e.textContent?.trim() === text)
-async function tap(app: MountedApp, el: Element | undefined | null) {
-  expect(el).toBeTruthy()
-  ;(el as HTMLElement).click()
-  await app.settle()
-}
-async function type(app: MountedApp, el: HTMLInputElement | null | undefined, value: string) {
-  expect(el).toBeTruthy()
-  el!.value = value
-  el!.dispatchEvent(new Event('input'))
-  await app.settle()
-}
 const blocks = (app: MountedApp) => all(app.page(), '[data-block="model"]')
 const tiles = (app: MountedApp, mi = 0) => all(blocks(app)[mi]!, '[data-block="line"]').map((t) => t.textContent!.replace(/\s+|×/g, ''))
-const lineDialog = () => {
-  const el = document.body.querySelector<HTMLElement>('[data-dialog="line"]')
-  return el && el.closest<HTMLElement>('.van-popup')!.style.display !== 'none' ? el : null
-}
+const lineDialog = () => shown('[data-dialog="line"]')
 const field = (name: string) => lineDialog()!.querySelector<HTMLInputElement>(`[name="${name}"]`)
 
 async function addModel(app: MountedApp, text: string) {

@@ -3,6 +3,7 @@ import type { HttpRequest } from '@/platform'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { all, byText, shown, tap, type } from '../support/elements'
 
 const body = (r: HttpRequest | undefined) => r?.data as any
 const query = (r: HttpRequest | undefined) => r!.url.split('?')[1]
@@ -69,30 +70,12 @@ async function openEditor(url = '/pages/shopproduct/edit?id=101&shopid=1', prepa
   })
 }
 
-const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)]
-const byText = (root: ParentNode, sel: string, text: string) => all(root, sel).find((e) => e.textContent?.trim() === text)
-async function tap(app: MountedApp, el: Element | undefined | null) {
-  expect(el).toBeTruthy()
-  ;(el as HTMLElement).click()
-  await app.settle()
-}
-async function type(app: MountedApp, el: HTMLInputElement | HTMLTextAreaElement | null | undefined, value: string) {
-  expect(el).toBeTruthy()
-  el!.value = value
-  el!.dispatchEvent(new Event('input'))
-  await app.settle()
-}
 async function choose(app: MountedApp, select: HTMLSelectElement | null, index: number) {
   select!.selectedIndex = index
   select!.dispatchEvent(new Event('change'))
   await app.settle()
 }
 const input = (app: MountedApp, name: string) => app.page().querySelector<HTMLInputElement>(`[name="${name}"]`)
-/** The element of a teleported dialog while it is shown. */
-const shown = (sel: string) => {
-  const el = document.body.querySelector<HTMLElement>(sel)
-  return el && el.closest<HTMLElement>('.van-popup')!.style.display !== 'none' ? el : null
-}
 const saveButton = (app: MountedApp) => byText(app.page(), 'button', '保存')
 
 describe('product editor', () => {

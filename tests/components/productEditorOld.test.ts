@@ -3,6 +3,7 @@ import type { HttpRequest } from '@/platform'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { all, byText, shown, tap, type } from '../support/elements'
 
 const body = (r: HttpRequest | undefined) => r?.data as any
 const query = (r: HttpRequest | undefined) => r!.url.split('?')[1]
@@ -48,23 +49,8 @@ async function open(rec: Record<string, unknown> = record(), prepare?: (fake: Fa
   })
 }
 
-const all = (root: ParentNode, sel: string) => [...root.querySelectorAll<HTMLElement>(sel)]
-const byText = (root: ParentNode, sel: string, text: string) => all(root, sel).find((e) => e.textContent?.trim() === text)
-async function tap(app: MountedApp, el: Element | undefined | null) {
-  expect(el).toBeTruthy()
-  ;(el as HTMLElement).click()
-  await app.settle()
-}
-async function type(app: MountedApp, el: HTMLInputElement | null | undefined, value: string) {
-  el!.value = value
-  el!.dispatchEvent(new Event('input'))
-  await app.settle()
-}
 const input = (app: MountedApp, name: string) => app.page().querySelector<HTMLInputElement>(`[name="${name}"]`)
-const lineDialog = () => {
-  const el = document.body.querySelector<HTMLElement>('[data-dialog="line"]')
-  return el && el.closest<HTMLElement>('.van-popup')!.style.display !== 'none' ? el : null
-}
+const lineDialog = () => shown('[data-dialog="line"]')
 const tiles = (app: MountedApp) => all(app.page(), '[data-block="line"]').map((t) => t.textContent!.replace(/\s+|×/g, ''))
 const save = (app: MountedApp) => tap(app, byText(app.page(), 'button', '保存'))
 
