@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { nav } from '@/platform/navigation'
+import { expectBackToReadUser, expectStaysUnread } from '../support/backToReadUser'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { typeByName as type } from '../support/dom'
+import { byText, tap, typeByName as type } from '../support/dom'
 import type { FakePlatform } from '../support/fakePlatform'
 
 const BIND = '/mobile/minfo/ShopBind'
@@ -22,10 +22,7 @@ async function openBind(prepare?: (fake: FakePlatform) => void) {
 }
 
 
-async function tapBind(app: MountedApp) {
-  ;[...app.page().querySelectorAll('button')].find((b) => b.textContent?.trim() === '绑定')!.click()
-  await app.settle()
-}
+const tapBind = (app: MountedApp) => tap(app, byText(app, 'button', '绑定'))
 
 const toasts = (app: MountedApp) => app.fake.toasts.map((t) => [t.title, t.icon])
 const companyField = (app: MountedApp) => app.page().querySelector<HTMLInputElement>('input[name="userName"]')!
@@ -70,12 +67,7 @@ describe('binding to a shop', () => {
     expect(toasts(app)).toEqual([['绑定成功', 'none']])
     await tapBind(app)
     expect(app.fake.requestsTo(BIND)).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(499)
-    expect(nav.top?.route).toBe('pages/register/bindShop')
-    await vi.advanceTimersByTimeAsync(1)
-    await app.settle()
-    expect(app.fake.platform.storage.get('getUserInfoFlag')).toBe(true)
-    expect(nav.top?.route).toBe('pages/tabs/index')
+    await expectBackToReadUser(app, 'pages/register/bindShop')
     // the stored record is the sign-in's
     expect(app.fake.platform.storage.get('userInfo')).toEqual(STAFF)
   })
@@ -86,9 +78,7 @@ describe('binding to a shop', () => {
     await type(app, 'password', 'wrong-pass')
     await tapBind(app)
     expect(toasts(app)).toEqual([['公司名称或密码错误', 'none']])
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(nav.top?.route).toBe('pages/register/bindShop')
-    expect(app.fake.platform.storage.get('getUserInfoFlag')).toBe('')
+    await expectStaysUnread(app, 'pages/register/bindShop')
   })
 
   test('signed out, the request still goes; a 401 meets the request layer\'s sign-in prompt', async () => {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import { nav } from '@/platform/navigation'
 import { siteBaseUrl } from '@/service/request'
+import { expectBackToReadUser, expectStaysUnread } from '../support/backToReadUser'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { typeByName as type } from '../support/dom'
+import { byText, tap as tapOn, typeByName as type } from '../support/dom'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 
 const OWNER = { Id: 1, AreaShopId: 1, RealName: '张伟', Phone: '13800000001', ShopName: '光谷线缆', CompanyName: '旧公司' }
@@ -39,11 +39,7 @@ async function tap(app: MountedApp, selector: string) {
   await app.settle()
 }
 
-async function tapSave(app: MountedApp) {
-  const button = [...app.page().querySelectorAll('button')].find((b) => b.textContent?.trim() === '保存')!
-  button.click()
-  await app.settle()
-}
+const tapSave = (app: MountedApp) => tapOn(app, byText(app, 'button', '保存'))
 
 async function fillAll(app: MountedApp, fields: Record<string, string> = {}) {
   const values = { CompanyName: '武汉新店贸易有限公司', RealName: '赵六', Phone: '13912345678', Password: 'secret6', ...fields }
@@ -170,12 +166,7 @@ describe('shop registration: the request and its reply', () => {
     // a second tap while the success shows sends nothing more
     await tapSave(app)
     expect(app.fake.requestsTo(REGISTER)).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(499)
-    expect(nav.top?.route).toBe('pages/register/register')
-    await vi.advanceTimersByTimeAsync(1)
-    await app.settle()
-    expect(app.fake.platform.storage.get('getUserInfoFlag')).toBe(true)
-    expect(nav.top?.route).toBe('pages/tabs/index')
+    await expectBackToReadUser(app, 'pages/register/register')
   })
 
   test.each([1, '1'])('code %j: the server\'s message in a modal without cancel, the form stays', async (code) => {
@@ -185,10 +176,8 @@ describe('shop registration: the request and its reply', () => {
     await tapSave(app)
     expect(app.fake.modals.at(-1)).toMatchObject({ content: '该公司名称已注册店铺', showCancel: false })
     expect(app.fake.toasts).toEqual([])
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(nav.top?.route).toBe('pages/register/register')
+    await expectStaysUnread(app, 'pages/register/register')
     expect(valueOf(app, 'CompanyName')).toBe('武汉新店贸易有限公司')
-    expect(app.fake.platform.storage.get('getUserInfoFlag')).toBe('')
   })
 
   test('a failed request hides the indicator and keeps the form; the password is never logged', async () => {
