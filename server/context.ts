@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
 
 export const SESSION_COOKIE = 'pelmora_session'
 
@@ -89,4 +89,46 @@ export function pageOf<T>(rows: T[], page: unknown, size: unknown): T[] {
   const p = Math.max(1, Number(page) || 1)
   const s = Math.max(1, Number(size) || 10)
   return rows.slice((p - 1) * s, p * s)
+}
+
+/** A page size sent by the client: a whole number from 1 up to `max`; `fallback` when absent or not a number. */
+export function pageSizeOf(value: unknown, fallback: number, max: number): number {
+  const n = Math.floor(Number(value))
+  return Number.isFinite(n) && n > 0 ? Math.min(n, max) : fallback
+}
+
+/** A sent text or number as text ('' for anything else), cut to `max` characters. */
+export function textOf(value: unknown, max = Infinity): string {
+  const t = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+  return t.slice(0, max)
+}
+
+/** A sent number; 0 for none ("", absent, not a number). */
+export function numOf(value: unknown): number {
+  const n = Number(value)
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The local time now as "yyyy-MM-dd HH:mm:ss". */
+export function nowText(): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
+}
+
+/** The origin the request came to, for full file addresses. */
+export function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
+}
+
+/** Route adders for an area that shares paths with others: a path another area already answers stays with it. */
+export function unclaimedRoutes(app: FastifyInstance) {
+  return {
+    get(url: string, handler: RouteHandlerMethod) {
+      if (!app.hasRoute({ method: 'GET', url })) app.get(url, handler)
+    },
+    post(url: string, handler: RouteHandlerMethod) {
+      if (!app.hasRoute({ method: 'POST', url })) app.post(url, handler)
+    },
+  }
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, pageOf, queryOf, type ServerContext } from '../context'
+import { bodyOf, nowText, pageOf, pageSizeOf, queryOf, textOf, type ServerContext } from '../context'
 import { demoOf, matchesWords, productById, shopById, userById, type ProductRecord } from '../demo'
 import { activityOf, type Footprint } from './shopPage'
 
@@ -10,22 +10,6 @@ import { activityOf, type Footprint } from './shopPage'
 
 const MAX_PAGE_SIZE = 100
 const MAX_TEXT = 200
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-function pageSize(value: unknown, fallback: number): number {
-  const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_PAGE_SIZE) : fallback
-}
-
-function text(value: unknown, max = MAX_TEXT): string {
-  const t = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-  return t.slice(0, max)
-}
 
 /** A user id sent in the query: absent, or the signed-in user's own. */
 function sameUser(sent: unknown, userId: number): boolean {
@@ -61,7 +45,7 @@ function follows(ctx: ServerContext): Array<{ key: string; kind: 's' | 'p'; user
       live.add(key)
       let meta = metas.get(key)
       if (!meta) {
-        meta = { Id: a.nextId++, CreateTime: now() }
+        meta = { Id: a.nextId++, CreateTime: nowText() }
         metas.set(key, meta)
       }
       const [u, t] = pair.split(':').map(Number)
@@ -113,7 +97,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const q = queryOf(req)
     if (!sameUser(q.userid, userId)) return { list: [] }
     const isProduct = q.isProduct === 'true'
-    const words = text(q.keywords)
+    const words = textOf(q.keywords, MAX_TEXT)
     const d = demo()
     const rows = newestFirst(act().footprints.filter((f) => f.UserId === userId && (f.ProductId !== 0) === isProduct))
       .map((f) => {
@@ -173,7 +157,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const shopId = userById(d, userId)?.AreaShopId ?? 0
     if (!shopId || Number(q.areaShopId) !== shopId) return { list: [] }
     const isProduct = q.isProduct === 'true'
-    const words = text(q.keywords)
+    const words = textOf(q.keywords, MAX_TEXT)
     const rows = newestFirst(act().footprints.filter((f) => f.AreaShopId === shopId && (f.ProductId !== 0) === isProduct))
       .map((f) => {
         const visitor = userById(d, f.UserId)
@@ -210,7 +194,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (userId === null) return reply
     const body = bodyOf(req)
     const kind = Number(body.type) === 2 ? 'p' : 's'
-    const words = text(body.kewords)
+    const words = textOf(body.kewords, MAX_TEXT)
     const d = demo()
     const rows = follows(ctx)
       .filter((f) => f.userId === userId && f.kind === kind)
@@ -245,7 +229,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       })
       .filter((r) => matchesWords(words, ...r.hay))
       .map((r) => r.row)
-    return { result: pageOf(rows, body.Page, pageSize(body.PageSize, 20)) }
+    return { result: pageOf(rows, body.Page, pageSizeOf(body.PageSize, 20, MAX_PAGE_SIZE)) }
   })
 
   app.post('/mobile/MInfo/DelAttention', async (req, reply) => {
@@ -269,7 +253,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const shopId = userById(d, userId)?.AreaShopId ?? 0
     if (!shopId) return { result: [] }
     const kind = Number(q.type) === 2 ? 'p' : 's'
-    const words = text(q.kewords)
+    const words = textOf(q.kewords, MAX_TEXT)
     const rows = follows(ctx)
       .filter((f) => f.kind === kind && (kind === 's' ? f.target === shopId : productById(d, f.target)?.AreaShopId === shopId))
       .reverse()
@@ -297,7 +281,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       })
       .filter((r) => matchesWords(words, ...r.hay))
       .map((r) => r.row)
-    return { result: pageOf(rows, q.page, pageSize(q.pageSize, 30)) }
+    return { result: pageOf(rows, q.page, pageSizeOf(q.pageSize, 30, MAX_PAGE_SIZE)) }
   })
 
   // ---- collections --------------------------------------------------------------------
@@ -356,9 +340,9 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (userId === null) return reply
     const body = bodyOf(req)
     const fields = {
-      Name: text(body.Name).trim(),
-      Phone: text(body.Phone, 50).trim(),
-      Detail: text(body.Detail, 500).trim(),
+      Name: textOf(body.Name, MAX_TEXT).trim(),
+      Phone: textOf(body.Phone, 50).trim(),
+      Detail: textOf(body.Detail, 500).trim(),
       IsDefault: body.IsDefault === true,
     }
     if (!fields.Name || !fields.Phone || !fields.Detail) return { flag: false, msg: '姓名、电话和地址不能为空' }

@@ -1,11 +1,12 @@
-import type { FastifyInstance, RouteHandlerMethod } from 'fastify'
-import { bodyOf, loadFixture, pageOf, queryOf, type ServerContext } from '../context'
+import type { FastifyInstance } from 'fastify'
+import { bodyOf, loadFixture, numOf, pageOf, pageSizeOf, queryOf, textOf, unclaimedRoutes, type ServerContext } from '../context'
 import { demoOf, matchesWords, type Demo, type ProductRecord, type TreeNode } from '../demo'
 
 // The platform's catalogue: top categories, the category tree level by level,
 // fine categories, the brand tree and all brands, and the product grid.
 
 const MAX_PAGE_SIZE = 100
+const MAX_TEXT = 200
 const GRID_PAGE = 10
 
 /** Sections above the brand groups: brand categories shown on the products tab. */
@@ -18,21 +19,6 @@ interface BrandSection {
 
 let sections: BrandSection[] | null = null
 const brandSections = () => (sections ??= loadFixture<BrandSection[]>('brandSections.json'))
-
-function size(value: unknown, fallback: number): number {
-  const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_PAGE_SIZE) : fallback
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.slice(0, 200) : typeof value === 'number' ? String(value) : ''
-}
-
-/** A filter id: 0 for none ("0", 0, "", absent or not a number). */
-function filterId(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
 
 const node = (n: TreeNode) => ({ Id: n.Id, ImgUrl: n.ImgUrl, TypeName: n.TypeName })
 const truthy = (v: unknown) => v === true || v === 'true' || v === 'True' || v === 1 || v === '1'
@@ -85,27 +71,21 @@ function gridRow(p: ProductRecord) {
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const demo = () => demoOf(ctx)
-  // A path that another area already answers stays with it.
-  const post = (url: string, handler: RouteHandlerMethod) => {
-    if (!app.hasRoute({ method: 'POST', url })) app.post(url, handler)
-  }
-  const get = (url: string, handler: RouteHandlerMethod) => {
-    if (!app.hasRoute({ method: 'GET', url })) app.get(url, handler)
-  }
+  const { get, post } = unclaimedRoutes(app)
 
   // Top categories, paged, searched by name.
   post('/mobile/mcategory/GetTop', async (req) => {
     const q = bodyOf(req)
-    const words = text(q.kewords)
+    const words = textOf(q.kewords, MAX_TEXT)
     const rows = demo()
       .categories.filter((c) => matchesWords(words, c.TypeName))
       .map((c) => ({ Id: c.Id, ImgUrl: c.ImgUrl, TypeName: c.TypeName, Sort: c.Sort }))
-    return { result: pageOf(rows, q.page, size(q.pageSize, 10)) }
+    return { result: pageOf(rows, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)) }
   })
 
   // The second level under a top category, each with its children.
   get('/api/Category/GetSecCategory', async (req) => {
-    const id = filterId(queryOf(req).parentid)
+    const id = numOf(queryOf(req).parentid)
     const top = demo().categories.find((c) => c.Id === id)
     return {
       list: (top?.Children ?? []).map((c) => ({ ...node(c), ProductTypeList: c.Children.map(node) })),
@@ -116,14 +96,14 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   get('/api/Category/Page', async (req) => {
     const q = queryOf(req)
     const tree = truthy(q.IsBrand) ? brandTree(demo()) : demo().categories
-    const found = findWithSiblings(tree, filterId(q.categoryId))
+    const found = findWithSiblings(tree, numOf(q.categoryId))
     if (!found) return { list: [], LastCategory: [] }
     return { list: found.siblings.map(node), LastCategory: found.node.Children.map(node) }
   })
 
   // Brand categories: sections with their brand groups; words match a section, a group or a brand.
   get('/api/Category', async (req) => {
-    const words = text(queryOf(req).keywords)
+    const words = textOf(queryOf(req).keywords, MAX_TEXT)
     const list = brandTree(demo())
       .map((s) => {
         const hit = matchesWords(words, s.TypeName)
@@ -144,8 +124,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   // Fine-category groups (third level) with their children, under one chip or all.
   post('/mobile/MProductType/GetThreeLevelTypeList', async (req) => {
     const q = bodyOf(req)
-    const typeId = filterId(q.typeId)
-    const words = text(q.kewords)
+    const typeId = numOf(q.typeId)
+    const words = textOf(q.kewords, MAX_TEXT)
     const parents = level(demo().categories, 2).filter((c) => !typeId || c.Id === typeId)
     const groups = parents
       .flatMap((p) => p.Children)
@@ -154,27 +134,27 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         return { Id: g.Id, TypeName: g.TypeName, Children: g.Children.filter((c) => hit || matchesWords(words, c.TypeName)).map(node) }
       })
       .filter((g) => g.Children.length > 0)
-    return { result: pageOf(groups, q.page, size(q.pageSize, 10)) }
+    return { result: pageOf(groups, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)) }
   })
 
   // Every brand, paged, searched by its name or its group's.
   post('/mobile/MBrand/List', async (req) => {
     const q = bodyOf(req)
-    const words = text(q.kewords)
+    const words = textOf(q.kewords, MAX_TEXT)
     const rows = demo()
       .brands.flatMap((g) => g.Children)
       .filter((b) => matchesWords(words, b.TypeName, b.ParentName))
       .map((b) => ({ Id: b.Id, ImgUrl: b.ImgUrl, ParentName: b.ParentName, TypeName: b.TypeName }))
-    return { result: pageOf(rows, q.page, size(q.pageSize, 10)) }
+    return { result: pageOf(rows, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)) }
   })
 
   // The product grid: by brand, by category, by a shop's category; 10 a page.
   post('/api/Product/List', async (req) => {
     const q = bodyOf(req)
-    const brandId = filterId(q.BrandId)
-    const categoryId = filterId(q.CategoryId)
-    const shopId = filterId(q.ShopId)
-    const words = text(q.SearchWord)
+    const brandId = numOf(q.BrandId)
+    const categoryId = numOf(q.CategoryId)
+    const shopId = numOf(q.ShopId)
+    const words = textOf(q.SearchWord, MAX_TEXT)
     const rows = demo()
       .products.filter(
         (p) =>

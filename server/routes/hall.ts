@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { bodyOf, loadFixture, pageOf, type ServerContext } from '../context'
+import type { FastifyInstance } from 'fastify'
+import { bodyOf, loadFixture, originOf, pageOf, pageSizeOf, textOf, type ServerContext } from '../context'
 import { demoOf, matchesWords, productById, shopById, userById, type ProductRecord, type TreeNode } from '../demo'
 import { inquiriesOf, type Inquiry, type ItemDraft } from '../inquiries'
 import { shopRow } from './directory'
@@ -18,19 +18,6 @@ interface AdvertRecord {
 }
 
 let advertSeed: AdvertRecord[] | null = null
-
-function size(value: unknown, fallback: number): number {
-  const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_PAGE_SIZE) : fallback
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
-}
 
 // ---- demo inquiries of the hall ---------------------------------------------------------
 
@@ -128,13 +115,13 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   app.post('/mobile/MInquiry/GetAll', async (req) => {
     const q = bodyOf(req)
-    const words = text(q.Keywords) || text(q.kewords)
+    const words = textOf(q.Keywords) || textOf(q.kewords)
     const rows = inquiriesOf(ctx)
       .all()
       .filter((i) => i.IsOpen && matchesWords(words, i.Name, i.Remark, i.LinkMan, i.LinkPhone))
       // newest first by creation (the demo inquiries carry ids above the new ones)
       .sort((a, b) => b.CreateTime.localeCompare(a.CreateTime) || b.Id - a.Id)
-    const result = pageOf(rows, q.page, size(q.pageSize, 10)).map((i) => {
+    const result = pageOf(rows, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)).map((i) => {
       const { ownerId, faQi: _faQi, use: _use, ...rest } = i
       const owner = userById(demo(), ownerId)
       return {
@@ -151,10 +138,10 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   app.post('/mobile/mshop/GetPassAdvertise', async (req) => {
     const q = bodyOf(req)
-    const words = text(q.Keywords)
-    const before = text(q.lessThenVerifyTime)
+    const words = textOf(q.Keywords)
+    const before = textOf(q.lessThenVerifyTime)
     advertSeed ??= loadFixture<AdvertRecord[]>('adverts.json')
-    const base = origin(req)
+    const base = originOf(req)
     const rows = advertSeed
       .map((a) => ({ a, shop: shopById(demo(), a.ShopId) }))
       .filter(
@@ -165,7 +152,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
             a.Files.some((f) => matchesWords(words, f.Name, f.Description))),
       )
       .sort((x, y) => y.a.VerifyTime.localeCompare(x.a.VerifyTime) || x.a.Id - y.a.Id)
-    const data = pageOf(rows, q.page, size(q.pageSize, 10)).map(({ a, shop }) => ({
+    const data = pageOf(rows, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)).map(({ a, shop }) => ({
       Id: a.Id,
       VerifyTime: a.VerifyTime,
       Files: a.Files.map((f) => ({ ...f, Path: base + f.Path })),
@@ -189,7 +176,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const q = bodyOf(req)
     const shop = shopById(demo(), q.ShopId)
     if (!shop) return { flag: false, msg: '店铺不存在', list: [] }
-    const words = text(q.keyword)
+    const words = textOf(q.keyword)
     const products = demo().products.filter((p) => p.AreaShopId === shop.Id)
     const ids: number[] = []
     for (const p of products) {
@@ -204,7 +191,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const q = bodyOf(req)
     const shop = shopById(demo(), q.ShopId)
     if (!shop) return { flag: false, msg: '店铺不存在', data: [] }
-    const words = text(q.SearchWord)
+    const words = textOf(q.SearchWord)
     const categoryId = Number(q.CategoryId) || 0
     const rows = demo()
       .products.filter((p) => p.AreaShopId === shop.Id && inCategory(p, categoryId))
@@ -215,7 +202,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
           .filter((m) => whole || m.Specifications.some((s) => matchesWords(words, s.SpecName, s.Numerical)))
           .map((m) => ({ Id: p.Id, ProductName: p.ProductName, Model: m.Model, ModelId: m.Id }))
       })
-    return { flag: true, data: pageOf(rows, q.pageIndex, size(q.pageSize, 20)) }
+    return { flag: true, data: pageOf(rows, q.pageIndex, pageSizeOf(q.pageSize, 20, MAX_PAGE_SIZE)) }
   })
 
   // A product with the lines of one model.
@@ -223,7 +210,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const q = bodyOf(req)
     const p = productById(demo(), q.ProductId)
     if (!p) return { flag: false, msg: '商品不存在' }
-    const words = text(q.keyword)
+    const words = textOf(q.keyword)
     const model = p.Models.find((m) => m.Id === Number(q.productModelId))
     const lines = model ? model.Specifications : p.Specifications
     const whole = productHit(p, words)

@@ -1,5 +1,5 @@
-import type { FastifyInstance, FastifyRequest, RouteHandlerMethod } from 'fastify'
-import { bodyOf, loadFixture, pageOf, type ServerContext } from '../context'
+import type { FastifyInstance } from 'fastify'
+import { bodyOf, loadFixture, originOf, pageOf, pageSizeOf, textOf, unclaimedRoutes, type ServerContext } from '../context'
 import { demoOf, matchesWords, type TreeNode } from '../demo'
 
 // The services tab's fine categories (the other catalogue lists are in catalog.ts)
@@ -49,19 +49,6 @@ export function carriersOf(ctx: ServerContext): ExpressRecord[] {
   return rows
 }
 
-function size(value: unknown, fallback: number): number {
-  const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_PAGE_SIZE) : fallback
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
-}
-
 const node = (n: TreeNode) => ({ Id: n.Id, ImgUrl: n.ImgUrl, TypeName: n.TypeName, Sort: n.Sort, ParentName: n.ParentName })
 
 /** Does the node or anything below it match the words? */
@@ -78,16 +65,14 @@ function placeMatches(place: string, wanted: string): boolean {
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const demo = () => demoOf(ctx)
   // Another area may already answer a catalogue path that the services tab shares.
-  const post = (url: string, handler: RouteHandlerMethod) => {
-    if (!app.hasRoute({ method: 'POST', url })) app.post(url, handler)
-  }
+  const { post } = unclaimedRoutes(app)
 
   // ---- catalogue --------------------------------------------------------------------
 
   // Fine categories: the second level, each with its children.
   post('/mobile/MProductType/GetList', async (req) => {
     const q = bodyOf(req)
-    const words = text(q.kewords)
+    const words = textOf(q.kewords)
     const groups = demo()
       .categories.flatMap((c) => c.Children)
       .map((g) => {
@@ -96,14 +81,14 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         return { ...node(g), Children: children.map(node) }
       })
       .filter((g) => g.Children.length > 0)
-    return { result: pageOf(groups, q.page, size(q.pageSize, 10)) }
+    return { result: pageOf(groups, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)) }
   })
 
   // ---- logistics --------------------------------------------------------------------
 
   post('/mobile/MExpress/SearchAccount', async (req) => {
     const q = bodyOf(req)
-    const words = text(q.keywords)
+    const words = textOf(q.keywords)
     const rows = carriersOf(ctx)
       .filter(
         (c) =>
@@ -111,13 +96,13 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
           c.Lines.some((l) => matchesWords(words, l.LineName, l.StartPoint, l.EndPoint)),
       )
       .map((c) => ({ Id: c.Id, Name: c.Name, Phone: c.Phone, Picture: c.Picture }))
-    return { result: pageOf(rows, q.page, size(q.pageSize, 20)) }
+    return { result: pageOf(rows, q.page, pageSizeOf(q.pageSize, 20, MAX_PAGE_SIZE)) }
   })
 
   post('/mobile/MExpress/SearchLine', async (req) => {
     const q = bodyOf(req)
-    const from = text(q.lineFrom)
-    const to = text(q.lineTo)
+    const from = textOf(q.lineFrom)
+    const to = textOf(q.lineTo)
     const rows = carriersOf(ctx).flatMap((c) =>
       c.Lines.filter(
         (l) =>
@@ -126,7 +111,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
           (l.ExpreeType !== 1 && placeMatches(l.EndPoint, from) && placeMatches(l.StartPoint, to)),
       ).map((l) => ({ Id: l.Id, Picture: c.Picture, Name: c.Name, LineName: l.LineName, Phone: c.Phone })),
     )
-    return { result: pageOf(rows, q.page, size(q.pageSize, 20)) }
+    return { result: pageOf(rows, q.page, pageSizeOf(q.pageSize, 20, MAX_PAGE_SIZE)) }
   })
 
   const carrier = (id: unknown) => carriersOf(ctx).find((c) => c.Id === Number(id))
@@ -134,19 +119,19 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   post('/mobile/MExpress/GetInfo', async (req) => {
     const c = carrier(bodyOf(req).id)
     if (!c) return { result: null }
-    const base = origin(req)
+    const base = originOf(req)
     return { result: { Id: c.Id, Name: c.Name, Phone: c.Phone, Pictures: c.Pictures.map((p) => base + p) } }
   })
 
   post('/mobile/MExpress/BranchList', async (req) => {
     const q = bodyOf(req)
     const c = carrier(q.id)
-    return { result: c ? pageOf(structuredClone(c.Branches), q.page, size(q.pageSize, 200)) : [] }
+    return { result: c ? pageOf(structuredClone(c.Branches), q.page, pageSizeOf(q.pageSize, 200, MAX_PAGE_SIZE)) : [] }
   })
 
   post('/mobile/MExpress/LineList', async (req) => {
     const q = bodyOf(req)
     const c = carrier(q.id)
-    return { result: c ? pageOf(structuredClone(c.Lines), q.page, size(q.pageSize, 200)) : [] }
+    return { result: c ? pageOf(structuredClone(c.Lines), q.page, pageSizeOf(q.pageSize, 200, MAX_PAGE_SIZE)) : [] }
   })
 }

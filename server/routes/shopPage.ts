@@ -1,6 +1,6 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { addCartLine, countCartLines } from '../cart'
-import { bodyOf, pageOf, queryOf, type ServerContext } from '../context'
+import { bodyOf, nowText, numOf, originOf, pageOf, pageSizeOf, queryOf, textOf, type ServerContext } from '../context'
 import {
   demoOf,
   findSpec,
@@ -18,6 +18,7 @@ import {
 // adding a line to the quotation table.
 
 const MAX_PAGE_SIZE = 100
+const MAX_TEXT = 200
 const MAX_NUMBER = 99999999
 const MAX_REMARK = 500
 
@@ -111,32 +112,6 @@ export function activityOf(ctx: ServerContext): Activity {
     activities.set(ctx, a)
   }
   return a
-}
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-function pageSize(value: unknown, fallback: number): number {
-  const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_PAGE_SIZE) : fallback
-}
-
-function text(value: unknown, max = 200): string {
-  const t = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-  return t.slice(0, max)
-}
-
-function num(value: unknown): number {
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
-
-/** The origin the request came to, for full file addresses. */
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
 }
 
 /** The shop's profile (`ShopInfo`) as the given user sees it. */
@@ -279,11 +254,11 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const body = bodyOf(req)
     const shop = shopById(demo(), body.id)
     if (!shop) return { result: [] }
-    const words = text(body.kewords)
+    const words = textOf(body.kewords, MAX_TEXT)
     const rows = demo()
       .products.filter((p) => p.AreaShopId === shop.Id && productMatches(p, words, shop))
-      .sort((a, b) => num(a.Sort) - num(b.Sort) || a.Id - b.Id)
-    return { result: pageOf(rows, body.page, pageSize(body.pageSize, 10)).map(productRow) }
+      .sort((a, b) => numOf(a.Sort) - numOf(b.Sort) || a.Id - b.Id)
+    return { result: pageOf(rows, body.page, pageSizeOf(body.pageSize, 10, MAX_PAGE_SIZE)).map(productRow) }
   })
 
   app.post('/mobile/MShop/GetShopTypes', async (req) => {
@@ -295,13 +270,13 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const body = bodyOf(req)
     const shop = shopById(demo(), body.id)
     if (!shop) return { result: [] }
-    const words = text(body.kewords)
+    const words = textOf(body.kewords, MAX_TEXT)
     const rows = act()
       .files.filter((f) => f.AreaShopId === shop.Id && matchesWords(words, f.Name, f.Description, shop.Agent))
       .sort((a, b) => b.UpdateTime.localeCompare(a.UpdateTime) || b.Id - a.Id)
-    const base = origin(req)
+    const base = originOf(req)
     return {
-      result: pageOf(rows, body.page, pageSize(body.pageSize, 20)).map((f) => ({ ...f, Path: base + f.Path, Agent: shop.Agent })),
+      result: pageOf(rows, body.page, pageSizeOf(body.pageSize, 20, MAX_PAGE_SIZE)).map((f) => ({ ...f, Path: base + f.Path, Agent: shop.Agent })),
     }
   })
 
@@ -318,7 +293,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const body = bodyOf(req)
     const shop = shopById(demo(), body.shopId)
     if (!shop) return { flag: false, msg: '店铺不存在' }
-    act().notices.push({ shopId: shop.Id, msgType: num(body.msgType), userId: ctx.userOf(req), time: now() })
+    act().notices.push({ shopId: shop.Id, msgType: numOf(body.msgType), userId: ctx.userOf(req), time: nowText() })
     return { flag: true, msg: '' }
   })
 
@@ -329,18 +304,18 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const userId = ctx.userOf(req)
     if (userId === null) return { flag: false, msg: '未登录' }
     const body = bodyOf(req)
-    const shopId = num(body.AreaShopId)
+    const shopId = numOf(body.AreaShopId)
     if (!shopById(demo(), shopId)) return { flag: false, msg: '店铺不存在' }
     const a = act()
     a.footprints.push({
       Id: a.nextId++,
       UserId: userId,
-      ProductId: num(body.ProductId),
+      ProductId: numOf(body.ProductId),
       AreaShopId: shopId,
-      ProductName: text(body.ProductName),
-      PictureUrl: text(body.PictureUrl, 1000),
-      Price: num(body.Price),
-      FootprintTime: now(),
+      ProductName: textOf(body.ProductName, MAX_TEXT),
+      PictureUrl: textOf(body.PictureUrl, 1000),
+      Price: numOf(body.Price),
+      FootprintTime: nowText(),
     })
     return { flag: true, msg: '' }
   })
@@ -366,8 +341,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const userId = ctx.requireUser(req, reply)
     if (userId === null) return reply
     const body = bodyOf(req)
-    const type = num(body.CollectionType)
-    const pid = num(body.PId)
+    const type = numOf(body.CollectionType)
+    const pid = numOf(body.PId)
     const exists = type === 1 ? !!productById(demo(), pid) : type === 2 ? !!shopById(demo(), pid) : false
     if (!exists) return { flag: false, msg: '收藏对象不存在' }
     const a = act()
@@ -394,7 +369,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       ProductId: product.Id,
       SpecId: found.spec.Id,
       Number: n,
-      Remark: text(body.Remark, MAX_REMARK),
+      Remark: textOf(body.Remark, MAX_REMARK),
     })
     return { flag: true, msg: '加入成功', shopCartCount: countCartLines(ctx, userId), id: line.Id }
   })
