@@ -312,7 +312,7 @@ describe('search words and quotation files', () => {
     expect(rows[1]!.textContent).toContain('最后修改时间:2024-04-01')
     await tap(app, rows[1]!.querySelector<HTMLElement>('a'))
     expect(app.fake.downloads).toEqual(['https://files.test/f302.xlsx'])
-    await tap(app, rows[1]!.querySelector<HTMLElement>('.file__text'))
+    await tap(app, rows[1]!.querySelector<HTMLElement>('[data-test="open"]'))
     expect(nav.top?.route).toBe('pages/business/baojiafile')
     expect(nav.top?.query).toEqual({ id: '302' })
   })

@@ -155,7 +155,7 @@ describe('shop management, main road', () => {
     await topPage(page).locator('.tab-strip__tab', { hasText: '报价文件' }).tap()
     const row = topPage(page).locator('[data-test="file-row"]', { hasText: '2027年网线报价' })
     await expect.poll(() => row.count()).toBe(1)
-    await row.locator('.file__text').tap()
+    await row.locator('[data-test="open"]').tap()
     await expect.poll(() => route(page)).toBe('pages/business/baojiafile')
     await expect.poll(() => topPage(page).locator('[data-test="agent"]').textContent()).toBe('光谷线缆旗舰店')
     expect(await topPage(page).locator('[data-test="file-link"]').textContent()).toBe('网线报价.xlsx')
