@@ -1,11 +1,9 @@
 import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
-import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, tap } from '../support/dom'
-
-const body = (r: HttpRequest) => r.data as Record<string, any>
+import { body } from '../support/requestBody'
 
 const AREAS: Record<string, Array<{ Id: number; Code: string; Name: string }>> = {
   '': [

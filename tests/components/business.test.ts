@@ -1,29 +1,21 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
-import type { HttpRequest } from '@/platform'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, byText, tap } from '../support/dom'
+import { body } from '../support/requestBody'
+import { shopProfile } from '../support/shopProfile'
 
-const body = (r: HttpRequest) => r.data as Record<string, any>
-
-const profile = (extra: Record<string, unknown> = {}) => ({
-  Id: 7,
-  Agent: '光谷线缆',
-  CompanyName: '武汉光谷线缆有限公司',
-  Linkman: '张经理',
-  Phone: '027-1001,139001',
-  Description: '电线电缆批发',
-  ShopHeadImg: '/Content/head7.jpg',
-  WechatPic: '',
-  Banners: ['/Content/b1.jpg'],
-  videoUrl: '',
-  qrcode: '',
-  Locations: [{ AddressDetail: '光谷大道1号' }],
-  IsAttention: false,
-  IsDisable: 1,
-  ...extra,
-})
+const profile = (extra: Record<string, unknown> = {}) =>
+  shopProfile({
+    WechatPic: '',
+    Banners: ['/Content/b1.jpg'],
+    videoUrl: '',
+    qrcode: '',
+    Locations: [{ AddressDetail: '光谷大道1号' }],
+    IsAttention: false,
+    ...extra,
+  })
 
 const spec = (id: number, extra: Record<string, unknown> = {}) => ({
   Id: id,

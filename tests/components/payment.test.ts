@@ -1,9 +1,7 @@
 import { describe, expect, test } from 'vitest'
-import type { HttpRequest } from '@/platform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, byText, tap } from '../support/dom'
-
-const body = (r: HttpRequest) => r.data as Record<string, any>
+import { body } from '../support/requestBody'
 
 async function type(app: MountedApp, s: string, value: string) {
   const input = el(app, `${s} input`) as HTMLInputElement

@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
-import type { HttpRequest } from '@/platform'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 import { onPage } from '../support/dom'
-
-const body = (r: HttpRequest) => r.data as Record<string, any>
+import { body } from '../support/requestBody'
 
 let app: MountedApp
 afterEach(() => unmountApp())

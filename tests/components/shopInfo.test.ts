@@ -1,27 +1,19 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
-import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, tap } from '../support/dom'
+import { body } from '../support/requestBody'
+import { shopProfile } from '../support/shopProfile'
 
-const body = (r: HttpRequest) => r.data as Record<string, any>
-
-const profile = (extra: Record<string, unknown> = {}) => ({
-  Id: 7,
-  Agent: '光谷线缆',
-  CompanyName: '武汉光谷线缆有限公司',
-  Linkman: '张经理',
-  Phone: '027-1001,139001',
-  Description: '电线电缆批发',
-  ShopHeadImg: '/Content/head7.jpg',
-  WechatPic: '/Content/wx7.png',
-  Banners: ['/Content/b1.jpg', '/Content/b2.jpg'],
-  videoUrl: 'https://shop.pelmora.test/Content/v7.mp4',
-  qrcode: 'AAAA',
-  IsDisable: 1,
-  ...extra,
-})
+const profile = (extra: Record<string, unknown> = {}) =>
+  shopProfile({
+    WechatPic: '/Content/wx7.png',
+    Banners: ['/Content/b1.jpg', '/Content/b2.jpg'],
+    videoUrl: 'https://shop.pelmora.test/Content/v7.mp4',
+    qrcode: 'AAAA',
+    ...extra,
+  })
 
 function server(fake: FakePlatform, info = profile()) {
   fake.onRequest('POST', '/mobile/MShop/ShopInfo', { status: 200, body: { result: info } })
