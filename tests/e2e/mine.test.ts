@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, stored, useStandIn } from './support'
+import { artifactPath, DEMO_BUYER, DEMO_OWNER, stored, useStandIn } from './support'
+import { openMine as openMineAt, signInWithUserRecord as signIn } from './signedIn'
 
 const s = useStandIn()
 
@@ -8,19 +9,7 @@ const topPage = (page: Page) => page.locator('section.page:visible')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
 
-/** Sign in behind the app's back and store the user record the way sign-in does. */
-async function signIn(page: Page, account: { userName: string; password: string }) {
-  await signInByRequest(page, account)
-  await page.evaluate(async () => {
-    const r = await fetch('/mobile/MInfo/AjaxUser', { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })
-    localStorage.setItem('pelmora:userInfo', JSON.stringify(await r.json()))
-  })
-}
-
-async function openMine(page: Page) {
-  await page.goto(s.url + '#/pages/tabs/info')
-  await expect.poll(() => route(page)).toBe('pages/tabs/info')
-}
+const openMine = (page: Page) => openMineAt(page, s.url)
 
 /** Back to the mine tab with the browser's back button. */
 async function back(page: Page) {

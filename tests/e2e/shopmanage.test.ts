@@ -4,6 +4,7 @@ import { demoOf } from '../../server/demo'
 import { checkShopPassword } from '../../server/routes/shopManage'
 import { activityOf } from '../../server/routes/shopPage'
 import { artifactPath, DEMO_OWNER, signInByRequest, useStandIn } from './support'
+import { openMine as openMineAt, signInWithUserRecord as signIn } from './signedIn'
 
 const s = useStandIn()
 
@@ -18,19 +19,7 @@ const PNG = Buffer.from(
 )
 const NEW_PASSWORD = 'shop-pass-2027'
 
-/** Sign in behind the app's back and store the user record the way sign-in does. */
-async function signIn(page: Page) {
-  await signInByRequest(page, DEMO_OWNER)
-  await page.evaluate(async () => {
-    const r = await fetch('/mobile/MInfo/AjaxUser', { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })
-    localStorage.setItem('pelmora:userInfo', JSON.stringify(await r.json()))
-  })
-}
-
-async function openMine(page: Page) {
-  await page.goto(s.url + '#/pages/tabs/info')
-  await expect.poll(() => route(page)).toBe('pages/tabs/info')
-}
+const openMine = (page: Page) => openMineAt(page, s.url)
 
 async function fill(page: Page, testId: string, value: string) {
   await topPage(page).locator(`[data-test="${testId}"]`).locator('input, textarea').fill(value)
@@ -42,7 +31,7 @@ describe('shop management, main road', () => {
     demoOf(s.ctx).shops.find((x) => x.Id === 1)!.IsDisable = 1
     const { page, context } = await s.phone()
     await page.goto(s.url)
-    await signIn(page)
+    await signIn(page, DEMO_OWNER)
 
     // ---- the profile, from the mine tab's "店铺信息"
     await openMine(page)

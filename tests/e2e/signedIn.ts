@@ -1,0 +1,18 @@
+import type { Page } from 'playwright-core'
+import { expect } from 'vitest'
+import { signInByRequest } from './support'
+
+/** Sign in behind the app's back and store the user record the way sign-in does. */
+export async function signInWithUserRecord(page: Page, account: { userName: string; password: string }) {
+  await signInByRequest(page, account)
+  await page.evaluate(async () => {
+    const r = await fetch('/mobile/MInfo/AjaxUser', { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })
+    localStorage.setItem('pelmora:userInfo', JSON.stringify(await r.json()))
+  })
+}
+
+/** Opens the mine tab of the app served at `base`. */
+export async function openMine(page: Page, base: string) {
+  await page.goto(base + '#/pages/tabs/info')
+  await expect.poll(() => page.locator('section.page:visible').getAttribute('data-route')).toBe('pages/tabs/info')
+}
