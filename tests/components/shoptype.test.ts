@@ -27,6 +27,12 @@ async function choose(app: MountedApp, level: number, text: string) {
   select.dispatchEvent(new Event('change'))
   await app.settle()
 }
+
+/** Chooses `texts` level by level from the first. */
+async function chooseDown(app: MountedApp, ...texts: string[]) {
+  for (const [i, text] of texts.entries()) await choose(app, i + 1, text)
+}
+
 const optionsAt = (app: MountedApp, level: number) =>
   [...(el(app, `[data-test="level-${level}"] select`) as HTMLSelectElement).options].slice(1).map((o) => o.textContent)
 
@@ -62,9 +68,7 @@ describe('shop categories', () => {
     await tap(app, button(app, '新增分类'))
     expect(el(app, '[role="dialog"]')?.textContent).toContain('一级 二级 三级 四级')
     expect(optionsAt(app, 1)).toEqual(['类1', '类2'])
-    await choose(app, 1, '类2')
-    await choose(app, 2, '类21')
-    await choose(app, 3, '类212')
+    await chooseDown(app, '类2', '类21', '类212')
     expect(app.fake.requestsTo('/api/shop/GetProductType').map((r) => query(r).pid)).toEqual(['0', '2', '21', '212'])
     expect(optionsAt(app, 4)).toEqual(['类2121', '类2122'])
 
@@ -77,10 +81,7 @@ describe('shop categories', () => {
   test('a new upper choice starts the levels below it over', async () => {
     const app = await open()
     await tap(app, button(app, '新增分类'))
-    await choose(app, 1, '类1')
-    await choose(app, 2, '类11')
-    await choose(app, 3, '类111')
-    await choose(app, 4, '类1111')
+    await chooseDown(app, '类1', '类11', '类111', '类1111')
     await choose(app, 1, '类2')
     expect(optionsAt(app, 2)).toEqual(['类21', '类22'])
     expect(optionsAt(app, 3)).toEqual([])
@@ -94,10 +95,7 @@ describe('shop categories', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await open()
     await tap(app, button(app, '新增分类'))
-    await choose(app, 1, '类1')
-    await choose(app, 2, '类12')
-    await choose(app, 3, '类121')
-    await choose(app, 4, '类1212')
+    await chooseDown(app, '类1', '类12', '类121', '类1212')
     rows = [...rows, { Id: 1212, TypeName: '类1212' }]
     await tap(app, button(app, '确定'))
     expect(app.fake.requestsTo('/api/shop/AddProductType').map(query)).toEqual([{ id: '1212', sort: '0', shopid: '9' }])
@@ -121,7 +119,7 @@ describe('shop categories', () => {
       treeServer(fake, () => rows)
     })
     await tap(app, button(app, '新增分类'))
-    for (const [level, text] of [[1, '类1'], [2, '类11'], [3, '类111'], [4, '类1111']] as const) await choose(app, level, text)
+    await chooseDown(app, '类1', '类11', '类111', '类1111')
     await tap(app, button(app, '确定'))
     expect(el(app, '[role="dialog"]')).not.toBeNull()
     expect(app.fake.toasts.map((t) => t.title)).not.toContain('添加成功')
