@@ -5,9 +5,9 @@ import { formatTime } from '@/components/activity/activityList'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 import { onPage } from '../support/dom'
+import { body } from '../support/requestBody'
 
 const BASE = 'https://shop.pelmora.test'
-const body = (r: HttpRequest) => r.data as Record<string, any>
 const queryOf = (r: HttpRequest) => r.url.split('?')[1] ?? ''
 const params = (r: HttpRequest) => Object.fromEntries(new URLSearchParams(queryOf(r)))
 

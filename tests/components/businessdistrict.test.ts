@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
-import type { HttpRequest } from '@/platform'
 import { routeUrl } from '@/utils/route'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { body } from '../support/requestBody'
 
 const shop = (id: number, extra: Record<string, unknown> = {}) => ({
   Id: id,
@@ -16,7 +16,6 @@ const shop = (id: number, extra: Record<string, unknown> = {}) => ({
   Phones: [],
   ...extra,
 })
-const body = (r: HttpRequest) => r.data as Record<string, any>
 
 let mounted: MountedApp | null = null
 afterEach(() => {

@@ -2,8 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, tap } from '../support/dom'
-
-const body = (r: HttpRequest) => r.data as Record<string, any>
+import { body } from '../support/requestBody'
 
 const tabTo = (app: MountedApp, name: string) => tap(app, all(app, '.tab-strip__tab').find((t) => t.textContent?.trim() === name))
 const footer = (app: MountedApp) => el(app, '.load-more')

@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
-import type { HttpRequest } from '@/platform'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, byText, tap } from '../support/dom'
-
-const body = (r: HttpRequest) => r.data as Record<string, any>
+import { body } from '../support/requestBody'
 
 const spec = (id: number, extra: Record<string, unknown> = {}) => ({
   Id: id,

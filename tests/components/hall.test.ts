@@ -1,18 +1,17 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import Swipe from 'vant/es/swipe'
 import { nav } from '@/platform/navigation'
-import type { HttpRequest } from '@/platform'
 import AdvertViewer from '@/components/hall/AdvertViewer.vue'
 import { shouldDraw } from '@/components/hall/adverts'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { all, el as $, leaves, tap, text } from '../support/dom'
+import { body } from '../support/requestBody'
 
 const HALL = '/mobile/MInquiry/GetAll'
 const ADVERTS = '/mobile/mshop/GetPassAdvertise'
 const BANNERS = '/Admin/Back/GetBannerList'
 
-const body = (r: HttpRequest) => r.data as Record<string, any>
 const file = (name: string, ext: string, description = '') => ({ Name: name, Ext: ext, Path: `https://cdn.test/f/${name}${ext}`, Description: description })
 /** Advert n: three pictures, unless files are given. */
 const advert = (n: number, files = [file(`a${n}-1`, '.jpg', `说明${n}`), file(`a${n}-2`, '.png'), file(`a${n}-3`, '.jpg')]) => ({

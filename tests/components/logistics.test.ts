@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
-import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { all, el as $, leaves, tap, text } from '../support/dom'
+import { body } from '../support/requestBody'
 
 const ACCOUNTS = '/mobile/MExpress/SearchAccount'
 const LINES = '/mobile/MExpress/SearchLine'
@@ -11,7 +11,6 @@ const INFO = '/mobile/MExpress/GetInfo'
 const BRANCHES = '/mobile/MExpress/BranchList'
 const CARRIER_LINES = '/mobile/MExpress/LineList'
 
-const body = (r: HttpRequest) => r.data as Record<string, any>
 const carrier = (i: number) => ({ Id: 700 + i, Picture: `/Content/e${i}.jpg`, Phone: `1380000${String(i).padStart(4, '0')}`, Name: `物流${i}` })
 const line = (i: number, to = '郑州') => ({ Picture: `/Content/e${i}.jpg`, Name: `物流${i}`, LineName: `武汉-${to}专线`, Phone: `139${i}` })
 

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
-import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, tap } from '../support/dom'
+import { body } from '../support/requestBody'
 
 const HERE = { longitude: 114.4007, latitude: 30.5052 }
 const POS = '114.4007,30.5052'
@@ -25,7 +25,6 @@ const regeo = (formatted: unknown, province: unknown) => ({
   status: 200,
   body: { regeocode: { formatted_address: formatted, addressComponent: { province } } },
 })
-const body = (r: HttpRequest) => r.data as Record<string, any>
 
 /** A directory answering every list of the screen; `shops` answers GetList. */
 function directory(fake: FakePlatform, shops: (q: Record<string, any>) => unknown[] = () => [shop(1), shop(2)]) {

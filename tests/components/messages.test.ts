@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
-import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 import { onPage } from '../support/dom'
+import { body } from '../support/requestBody'
 
 const BASE = 'https://shop.pelmora.test'
-const body = (r: HttpRequest) => r.data as Record<string, any>
 
 const fileMessage = (id: number, extra: Record<string, unknown> = {}) => ({
   Id: id,

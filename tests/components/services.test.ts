@@ -3,13 +3,13 @@ import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { body } from '../support/requestBody'
 
 const TOP = '/mobile/mcategory/GetTop'
 const FINE = '/mobile/MProductType/GetList'
 const TREE = '/api/Category'
 const BRANDS = '/mobile/MBrand/List'
 
-const body = (r: HttpRequest) => r.data as Record<string, any>
 const rows = (n: number, make: (i: number) => Record<string, unknown>) => Array.from({ length: n }, (_, i) => make(i + 1))
 const top = (i: number) => ({ Id: i, ImgUrl: `/Content/t${i}.png`, TypeName: `大类${i}`, Sort: i })
 const brand = (i: number) => ({ Id: 500 + i, ImgUrl: `/Content/b${i}.png`, ParentName: '开关插座', TypeName: `品牌${i}` })

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
-import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { body } from '../support/requestBody'
 
 const DEFAULT_SHOP = '/mobile/MShopCart/GetDefaultShop'
 const CATEGORIES = '/mobile/MShopCart/GetShopCategory'
@@ -14,7 +14,6 @@ const UPDATE = '/mobile/MShopCart/UpdateShopCart'
 const DELETE = '/mobile/MShopCart/DeleteShopCart'
 const SHOPS = '/mobile/MShop/GetList'
 
-const body = (r: HttpRequest) => r.data as Record<string, any>
 const option = (id: number, model: string, modelId: number) => ({ Id: id, ProductName: `产品${id}`, Model: model, ModelId: modelId })
 const spec = (id: number, price: number) => ({ Id: id, SpecName: `规格${id}`, OriginalPrice: price, UnitName: '卷', UnitNameSub: '100米', Remark: '旧备注' })
 const cartRow = (id: number, price: number, n: number, total: number) => ({
