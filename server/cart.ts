@@ -1,6 +1,6 @@
 // Quotation-table lines of the stand-in: per signed-in user, kept per server
 // instance so every test server starts with empty tables.
-import type { ServerContext } from './context'
+import { nowText, type ServerContext } from './context'
 
 export interface CartLine {
   /** The line's id, unique within one server. */
@@ -31,12 +31,6 @@ function storeOf(ctx: ServerContext): Store {
   return s
 }
 
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
 /** Adds one line to the user's table; returns it. */
 export function addCartLine(
   ctx: ServerContext,
@@ -51,7 +45,7 @@ export function addCartLine(
     SpecId: line.SpecId,
     Number: line.Number,
     Remark: line.Remark ?? '',
-    CreateTime: now(),
+    CreateTime: nowText(),
   }
   s.lines.push(row)
   return { ...row }

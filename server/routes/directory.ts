@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, pageOf, type ServerContext } from '../context'
+import { bodyOf, pageOf, pageSizeOf, textOf, type ServerContext } from '../context'
 import {
   demoOf,
   distanceKm,
@@ -30,15 +30,6 @@ function placeholder(path: string): string {
     `<path d="M20 170 L80 90 L120 140 L145 115 L180 170 Z" fill="hsl(${hue},45%,62%)"/>` +
     '</svg>'
   )
-}
-
-function pageSize(value: unknown, fallback: number): number {
-  const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_PAGE_SIZE) : fallback
-}
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
 }
 
 /** A shop as `GetList` lists it. */
@@ -116,9 +107,9 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const q = bodyOf(req)
     const d = demo()
     const from = parsePosition(q.position)
-    const words = text(q.kewords)
-    const areaId = text(q.areaId).trim()
-    const cityCode = text(q.cityCode).trim()
+    const words = textOf(q.kewords)
+    const areaId = textOf(q.areaId).trim()
+    const cityCode = textOf(q.cityCode).trim()
     let shops = d.shops.filter(
       (s) =>
         (!areaId || areaId === '0' || String(s.AreaId) === areaId) &&
@@ -126,7 +117,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         shopMatches(d, s, words),
     )
     if (from) shops = byDistance(shops, (s) => distanceKm(from, { lng: s.Lng, lat: s.Lat }))
-    return { result: pageOf(shops, q.page, pageSize(q.pageSize, 10)).map((s) => shopRow(s, from)), total: shops.length }
+    return { result: pageOf(shops, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)).map((s) => shopRow(s, from)), total: shops.length }
   })
 
   // Products with their shop's name and distance; `perShopTwo` keeps two per shop.
@@ -134,7 +125,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const q = bodyOf(req)
     const d = demo()
     const from = parsePosition(q.position)
-    const words = text(q.kewords)
+    const words = textOf(q.kewords)
     const perShopTwo = q.perShopTwo === true || q.perShopTwo === 'true'
     const shopOf = new Map(d.shops.map((s) => [s.Id, s]))
     let rows = d.products.filter((p) => productMatches(p, shopOf.get(p.AreaShopId), words))
@@ -152,7 +143,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         return s ? distanceKm(from, { lng: s.Lng, lat: s.Lat }) : Infinity
       })
     }
-    const result = pageOf(rows, q.page, pageSize(q.pageSize, 10)).map((p) => {
+    const result = pageOf(rows, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)).map((p) => {
       const shop = shopOf.get(p.AreaShopId)
       return { ...p, Agent: shop?.Agent ?? '', Distance: shop ? shopDistance(shop, from) : '0.00' }
     })
@@ -169,12 +160,12 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   app.post('/mobile/MBrand/GetTwoLevelBrandList', async (req) => {
     const q = bodyOf(req)
     const brandId = Number(q.brandId) || 0
-    const words = text(q.kewords)
+    const words = textOf(q.kewords)
     const groups = demo()
       .brands.filter((g) => !brandId || g.Id === brandId)
       .map((g) => brandGroup(g, words))
       .filter((g): g is TreeNode => g !== null)
-    return { result: pageOf(groups, q.page, pageSize(q.pageSize, 10)) }
+    return { result: pageOf(groups, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)) }
   })
 
   // Banners of one position, in their order.
@@ -185,6 +176,6 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       .banners.filter((b) => b.Position === position)
       .sort((a, b) => a.Sort - b.Sort)
       .map((b) => ({ Id: b.Id, Name: b.Name, Picture: b.Picture, Sort: b.Sort }))
-    return { list: pageOf(rows, q.page, pageSize(q.pageSize, 10)) }
+    return { list: pageOf(rows, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)) }
   })
 }

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, pageOf, type ServerContext } from '../context'
+import { bodyOf, pageOf, pageSizeOf, type ServerContext } from '../context'
 import { demoOf, type Demo } from '../demo'
 
 // Messages of each user in three kinds: 1 quotation files of followed shops,
@@ -112,11 +112,6 @@ function view(m: MessageRecord) {
   return rest
 }
 
-function pageSize(value: unknown, fallback: number): number {
-  const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_PAGE_SIZE) : fallback
-}
-
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const own = (userId: number, id: unknown) => messagesOf(ctx).find((m) => m.userId === userId && m.Id === Number(id))
 
@@ -128,7 +123,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const rows = messagesOf(ctx)
       .filter((m) => m.userId === userId && m.type === type)
       .sort((a, b) => b.CreateTime.localeCompare(a.CreateTime) || b.Id - a.Id)
-    return { result: pageOf(rows, body.Page, pageSize(body.PageSize, 20)).map(view) }
+    return { result: pageOf(rows, body.Page, pageSizeOf(body.PageSize, 20, MAX_PAGE_SIZE)).map(view) }
   })
 
   app.post('/mobile/MInfo/AjaxMessageDetail', async (req, reply) => {

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
-import { bodyOf, pageOf, queryOf, type ServerContext } from '../context'
+import { bodyOf, nowText, originOf, pageOf, pageSizeOf, queryOf, type ServerContext } from '../context'
 import { demoOf, shopById, userById, type AreaGroup, type ShopRecord, type TreeNode } from '../demo'
 import { inquiriesOf, type Inquiry } from '../inquiries'
 import { quotesOf } from '../quotes'
@@ -158,25 +158,10 @@ function num(value: unknown): number | null {
   return Number.isFinite(n) ? n : null
 }
 
-function pageSize(value: unknown, fallback: number): number {
-  const n = Math.floor(Number(value))
-  return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_PAGE_SIZE) : fallback
-}
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
-}
-
 /** The stored path of an address this server handed out ("/Content/..."), or null. */
 function storedPath(req: FastifyRequest, address: unknown): string | null {
   if (typeof address !== 'string' || !address) return null
-  const base = origin(req)
+  const base = originOf(req)
   const path = address.startsWith(base + '/') ? address.slice(base.length) : address
   return path.startsWith('/Content/') ? path : null
 }
@@ -501,7 +486,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const staff = state()
       .employees.filter((e) => e.AreaShopId === shop.Id)
       .map(({ AreaShopId: _shop, ...row }) => row)
-    return { result: pageOf([...users, ...staff], body.page, pageSize(body.pageSize, 20)) }
+    return { result: pageOf([...users, ...staff], body.page, pageSizeOf(body.pageSize, 20, MAX_PAGE_SIZE)) }
   })
 
   const inquiryRow = (q: Inquiry, shop: ShopRecord) => {
@@ -526,7 +511,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const rows = inquiriesOf(ctx)
       .all()
       .filter((q) => members.has(q.ownerId))
-    return { result: pageOf(rows, body.page, pageSize(body.pageSize, 20)).map((q) => inquiryRow(q, shop)) }
+    return { result: pageOf(rows, body.page, pageSizeOf(body.pageSize, 20, MAX_PAGE_SIZE)).map((q) => inquiryRow(q, shop)) }
   })
 
   // Inquiries of other users on which a member of the shop has quoted.
@@ -541,7 +526,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const rows = store
       .all()
       .filter((q) => !members.has(q.ownerId) && store.itemsOf(q.Id).some((it) => quotes.quotesOf(it).some((x) => x.shopId === shop.Id)))
-    return { result: pageOf(rows, body.page, pageSize(body.pageSize, 20)).map((q) => inquiryRow(q, shop)) }
+    return { result: pageOf(rows, body.page, pageSizeOf(body.pageSize, 20, MAX_PAGE_SIZE)).map((q) => inquiryRow(q, shop)) }
   })
 
   // ---- locations ----------------------------------------------------------------------
@@ -622,7 +607,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const shop = ownShop(req, reply)
     if (shop === null) return signedOut(reply)
     if (!shop) return { list: [] }
-    const base = origin(req)
+    const base = originOf(req)
     const rows = files()
       .filter((f) => f.AreaShopId === shop.Id)
       .map((f) => ({ f, sort: sortOf(f) }))
@@ -662,7 +647,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         CreateTime: f.CreateTime,
         UpdateTime: f.UpdateTime,
         Ext: f.Ext,
-        Path: origin(req) + f.Path,
+        Path: originOf(req) + f.Path,
         FileName: fileNameOf(f),
       },
     }
@@ -686,7 +671,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (id === 0) {
       if (!upload || !path) return { flag: false, msg: '请上传报价文件' }
       const a = activityOf(ctx)
-      const time = now()
+      const time = nowText()
       const file: ManagedFile = {
         Id: Math.max(0, ...a.files.map((f) => f.Id)) + 1,
         AreaShopId: shop.Id,
@@ -704,7 +689,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     }
     const file = files().find((f) => f.Id === id && f.AreaShopId === shop.Id)
     if (!file) return { flag: false, msg: '文件不存在' }
-    Object.assign(file, { Name: name, Description: description, Sort: sort, UpdateTime: now() })
+    Object.assign(file, { Name: name, Description: description, Sort: sort, UpdateTime: nowText() })
     if (upload && path) Object.assign(file, { Path: path, Ext: upload.ext, FileName: upload.fileName })
     return { flag: true, msg: '保存成功', Id: file.Id }
   })
@@ -727,7 +712,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const s = state()
     if (!files().some((f) => f.AreaShopId === shop.Id)) return { flag: false, msg: '请先添加报价文件' }
     if (s.adverts.some((a) => a.AreaShopId === shop.Id && a.pending)) return { flag: false, msg: '已提交，正在等待平台审核' }
-    s.adverts.push({ Id: s.nextId++, AreaShopId: shop.Id, time: now(), pending: true })
+    s.adverts.push({ Id: s.nextId++, AreaShopId: shop.Id, time: nowText(), pending: true })
     return { flag: true, msg: '' }
   })
 
@@ -747,7 +732,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       if (typeof got === 'string') return JSON.stringify({ flag: false, result: got })
       const ext = PICTURES[got.mimetype]
       if (!ext) return JSON.stringify({ flag: false, result: '只能上传图片' })
-      return JSON.stringify({ flag: true, result: origin(req) + keep(req, 'shop', ext, got.mimetype, got) })
+      return JSON.stringify({ flag: true, result: originOf(req) + keep(req, 'shop', ext, got.mimetype, got) })
     })
   }
 
@@ -758,7 +743,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       if (typeof got === 'string') return JSON.stringify({ flag: false, result: got })
       const ext = VIDEOS[got.mimetype]
       if (!ext) return JSON.stringify({ flag: false, result: '只能上传视频' })
-      return JSON.stringify({ flag: true, result: origin(req) + keep(req, 'video', ext, got.mimetype, got) })
+      return JSON.stringify({ flag: true, result: originOf(req) + keep(req, 'video', ext, got.mimetype, got) })
     })
   }
 
@@ -770,6 +755,6 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const type = FILE_TYPES[ext]
     if (!type) return JSON.stringify({ flag: false, result: '只能上传图片、视频、Excel、Word或PDF文件' })
     const path = keep(req, 'inquiryfile', ext, type, got)
-    return JSON.stringify({ flag: true, result: { fileName: state().uploads.get(path)!.fileName, path: origin(req) + path } })
+    return JSON.stringify({ flag: true, result: { fileName: state().uploads.get(path)!.fileName, path: originOf(req) + path } })
   })
 }

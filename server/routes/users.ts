@@ -1,6 +1,6 @@
 import { randomBytes, scryptSync } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, loadFixture, queryOf, type ServerContext } from '../context'
+import { bodyOf, loadFixture, queryOf, textOf, type ServerContext } from '../context'
 import { demoOf, shopById, userById, type ShopRecord } from '../demo'
 import { checkShopPassword, shopManageOf } from './shopManage'
 
@@ -32,9 +32,9 @@ function takePassword(body: Record<string, any>, key: string): string {
   return value
 }
 
+/** A sent text, trimmed, then cut to `max` characters. */
 function text(value: unknown, max = 200): string {
-  const t = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-  return t.trim().slice(0, max)
+  return textOf(value).trim().slice(0, max)
 }
 
 function newShop(id: number, companyName: string, agent: string, phone: string, linkman: string): ShopRecord {
