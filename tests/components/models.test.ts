@@ -1,12 +1,10 @@
 import { describe, expect, test } from 'vitest'
-import type { HttpRequest } from '@/platform'
 import { modelNumeral } from '@/components/shopproduct/numerals'
 import { duplicateLine } from '@/components/shopproduct/models'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { all, byText, shown, tap, type } from '../support/elements'
-
-const body = (r: HttpRequest | undefined) => r?.data as any
+import { sentBody } from '../support/requestBody'
 
 const line = (id: number, extra: Record<string, unknown> = {}) => ({
   Id: id,
@@ -125,11 +123,11 @@ describe('models and lines in the editor', () => {
     expect(blocks(app)).toHaveLength(1)
     await type(app, app.page().querySelector<HTMLInputElement>('[name="name"]'), '新产品')
     await addModel(app, 'M2')
-    expect(body(app.fake.requestsTo('/api/shop/ProductSave')[0]).Models).toMatchObject([
+    expect(sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0]).Models).toMatchObject([
       { Model: 'M1', Specifications: [] },
       { Model: 'M2', Specifications: [] },
     ])
-    expect(body(app.fake.requestsTo('/api/shop/ProductSave')[0]).Id).toBe('0')
+    expect(sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0]).Id).toBe('0')
     expect(app.fake.requestsTo('/api/shop/GetProduct')[0]!.url).toMatch(/id=101$/)
     // the editor stays and shows the product as the server has it
     expect(app.page().querySelector<HTMLInputElement>('[name="name"]')!.value).toBe('BV铜芯电线')
@@ -146,7 +144,7 @@ describe('models and lines in the editor', () => {
     expect(app.fake.toasts.at(-1)).toMatchObject({ title: '请输入单位' })
     await type(app, field('UnitName'), '米')
     await tap(app, byText(lineDialog()!, 'button', '确定'))
-    expect(body(app.fake.requestsTo('/api/shop/SaveSpec')[0])).toMatchObject({
+    expect(sentBody(app.fake.requestsTo('/api/shop/SaveSpec')[0])).toMatchObject({
       Id: 0,
       ProductId: 101,
       ProductModelId: 1002,
@@ -184,7 +182,7 @@ describe('models and lines in the editor', () => {
     expect(app.fake.uploads.map((u) => u.url)).toEqual([expect.stringMatching(/\/api\/User\/AsyncUpload$/), expect.stringMatching(/\/api\/User\/AsyncUpload$/)])
     expect(lineDialog()!.querySelector('img')!.getAttribute('src')).toBe('/Content/upload/b.png')
     await tap(app, byText(lineDialog()!, 'button', '确定'))
-    expect(body(app.fake.requestsTo('/api/shop/SaveSpec')[0])).toMatchObject({ Id: 10001, ImgUrl: '/Content/upload/b.png' })
+    expect(sentBody(app.fake.requestsTo('/api/shop/SaveSpec')[0])).toMatchObject({ Id: 10001, ImgUrl: '/Content/upload/b.png' })
 
     await tap(app, all(blocks(app)[0]!, '[data-block="line"]')[0])
     await tap(app, lineDialog()!.querySelector('[data-action="clear-picture"]'))
@@ -202,7 +200,7 @@ describe('models and lines in the editor', () => {
     await tap(app, all(blocks(app)[0]!, '[data-block="line"]')[0])
     await type(app, field('OriginalPrice'), '999')
     await tap(app, byText(lineDialog()!, 'button', '确定'))
-    expect(body(app.fake.requestsTo('/api/shop/SaveSpec')[0])).toMatchObject({ Id: 10001, OriginalPrice: '999' })
+    expect(sentBody(app.fake.requestsTo('/api/shop/SaveSpec')[0])).toMatchObject({ Id: 10001, OriginalPrice: '999' })
     expect(app.fake.modals.at(-1)).toMatchObject({ content: '保存失败' })
     expect(lineDialog()).toBeNull()
     expect(tiles(app)[0]).toContain('现价:168')

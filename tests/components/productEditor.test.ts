@@ -4,8 +4,8 @@ import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { all, byText, shown, tap, type } from '../support/elements'
+import { sentBody } from '../support/requestBody'
 
-const body = (r: HttpRequest | undefined) => r?.data as any
 const query = (r: HttpRequest | undefined) => r!.url.split('?')[1]
 
 const product = (extra: Record<string, unknown> = {}) => ({
@@ -109,7 +109,7 @@ describe('product editor', () => {
     await tap(app, all(app.page(), '.van-switch')[1])
     expect(app.page().querySelector('[name="lista"]')).toBeNull()
     await tap(app, saveButton(app))
-    const sent = body(app.fake.requestsTo('/api/shop/ProductSave')[0])
+    const sent = sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0])
     expect(sent).toMatchObject({
       Id: '101',
       AreaShopId: '1',
@@ -159,7 +159,7 @@ describe('product editor', () => {
     await tap(app, all(app.page(), '[data-action="remove-picture"]')[0])
     expect(app.fake.modals.at(-1)).toMatchObject({ title: '提示', content: '是否确认删除？', cancelText: '取消', confirmText: '确认' })
     await tap(app, saveButton(app))
-    expect(body(app.fake.requestsTo('/api/shop/ProductSave')[0]).ProductPictures).toEqual([
+    expect(sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0]).ProductPictures).toEqual([
       { Id: 2, ProductId: 101, PictureUrl: '/Content/p2.jpg' },
       { PictureUrl: '/Content/upload/new.png', Id: 0, ProductId: 0 },
     ])
@@ -184,7 +184,7 @@ describe('product editor', () => {
     await choose(app, app.page().querySelector('[name="lista"]'), 2)
     expect(query(app.fake.requestsTo('/api/shop/GetProductType').at(-1))).toBe('pid=9')
     await tap(app, saveButton(app))
-    expect(body(app.fake.requestsTo('/api/shop/ProductSave')[0]).ProductTypeId).toBe(4)
+    expect(sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0]).ProductTypeId).toBe(4)
   })
 
   test('a category from the drawer joins the first level until "刷新", and the choice of it stays', async () => {
@@ -225,7 +225,7 @@ describe('product editor', () => {
     expect(app.fake.modals.at(-1)).toMatchObject({ content: '品牌已存在' })
     expect(shown('[data-dialog="brand"]')).not.toBeNull()
     await tap(app, byText(dialog, 'button', '确定'))
-    expect(body(app.fake.requestsTo('/mobile/MBrand/AddLeafBrand')[1])).toEqual({ name: '新牌', logo: '', parentTypeName: '布电线' })
+    expect(sentBody(app.fake.requestsTo('/mobile/MBrand/AddLeafBrand')[1])).toEqual({ name: '新牌', logo: '', parentTypeName: '布电线' })
     expect(shown('[data-dialog="brand"]')).toBeNull()
     const liste = app.page().querySelector<HTMLSelectElement>('[name="liste"]')!
     expect(liste.options[liste.selectedIndex]!.textContent).toBe('新牌')

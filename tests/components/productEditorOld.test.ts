@@ -4,8 +4,8 @@ import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { all, byText, shown, tap, type } from '../support/elements'
+import { sentBody } from '../support/requestBody'
 
-const body = (r: HttpRequest | undefined) => r?.data as any
 const query = (r: HttpRequest | undefined) => r!.url.split('?')[1]
 
 const record = (extra: Record<string, unknown> = {}) => ({
@@ -89,7 +89,7 @@ describe('older product editor', () => {
     const app = await open(record({ ProductTypeId: '', BrandId: 0 }))
     await tap(app, all(app.page(), '.van-switch')[1])
     await save(app)
-    const sent = body(app.fake.requestsTo('/api/shop/ProductSave')[0])
+    const sent = sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0])
     expect(sent.Specifications).toEqual([expect.objectContaining({ Id: 10001 })])
     expect(sent).not.toHaveProperty('Models')
     expect(sent).not.toHaveProperty('Extra')

@@ -1,11 +1,9 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
-import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, tap } from '../support/dom'
-
-const body = (r: HttpRequest | undefined) => r?.data as Record<string, any>
+import { sentBody } from '../support/requestBody'
 
 const item = (id: number, lines = true) => ({
   Id: id,
@@ -26,13 +24,13 @@ afterEach(() => {
 async function openGrid(filter: unknown, answer: (q: Record<string, any>) => unknown = () => ({ flag: true, ProductList: page(2) })) {
   mounted = await mountApp('/pages/producttype/producttype', (fake: FakePlatform) => {
     if (filter !== undefined) fake.platform.storage.set('producttypeItem', filter)
-    fake.onRequest('POST', '/api/Product/List', (r) => ({ status: 200, body: answer(body(r)) }))
+    fake.onRequest('POST', '/api/Product/List', (r) => ({ status: 200, body: answer(sentBody(r)) }))
   })
   return mounted
 }
 
 const footer = (app: MountedApp) => el(app, '.load-more')?.textContent?.trim()
-const sent = (app: MountedApp) => app.fake.requestsTo('/api/Product/List').map(body)
+const sent = (app: MountedApp) => app.fake.requestsTo('/api/Product/List').map(sentBody)
 
 describe('product grid', () => {
   test.each([

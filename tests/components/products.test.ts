@@ -1,11 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
-import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, tap } from '../support/dom'
+import { sentBody } from '../support/requestBody'
 
-const body = (r: HttpRequest | undefined) => r?.data as Record<string, any>
 const rows = (n: number, make: (i: number) => Record<string, unknown>) => Array.from({ length: n }, (_, i) => make(i + 1))
 
 const product = (id: number) => ({
@@ -23,7 +22,7 @@ const top = (id: number) => ({ Id: id, TypeName: id === 1 ? '电工&电气' : `�
 /** Every list of the tab answered; `over` replaces single answers. */
 function catalogue(fake: FakePlatform, over: Partial<Record<string, (q: Record<string, any>) => unknown>> = {}) {
   const answer = (path: string, fallback: (q: Record<string, any>) => unknown) =>
-    fake.onRequest(undefined, path, (r) => ({ status: 200, body: (over[path] ?? fallback)(body(r) ?? {}) }))
+    fake.onRequest(undefined, path, (r) => ({ status: 200, body: (over[path] ?? fallback)(sentBody(r) ?? {}) }))
   answer('/mobile/MProduct/List', () => ({ result: [product(101), product(102)] }))
   answer('/mobile/mcategory/GetTop', () => ({ result: rows(10, top) }))
   answer('/mobile/MProductType/GetThreeLevelTypeIdName', () => [{ Id: 2, Name: '电线电缆' }, { Id: 9, Name: '开关插座' }])
@@ -76,7 +75,7 @@ describe('products tab: 全部', () => {
       catalogue(fake)
       for (const [k, v] of Object.entries(stored)) fake.platform.storage.set(k, v)
     })
-    expect(app.fake.requestsTo('/mobile/MProduct/List').map(body)).toEqual([
+    expect(app.fake.requestsTo('/mobile/MProduct/List').map(sentBody)).toEqual([
       { page: 1, pageSize: 10, kewords: '', position, perShopTwo: true },
     ])
     expect(el(app, '[data-test="address"]')?.textContent?.trim() ?? null).toBe(address)
@@ -90,7 +89,7 @@ describe('products tab: 全部', () => {
     app.fake.platform.storage.set('locationValue', '114.1,30.1')
     app.fake.platform.storage.set('locationaddress', '洪山区')
     await tap(app, el(app, '[data-pane="0"] .load-more'))
-    expect(body(app.fake.requestsTo('/mobile/MProduct/List').at(-1))).toMatchObject({ page: 2, position: '114.1,30.1' })
+    expect(sentBody(app.fake.requestsTo('/mobile/MProduct/List').at(-1))).toMatchObject({ page: 2, position: '114.1,30.1' })
     expect(el(app, '[data-test="address"]')?.textContent?.trim()).toBe('洪山区')
     expect(all(app, '[data-pane="0"] .product-card')).toHaveLength(13)
     await tap(app, el(app, '[data-pane="0"] .product-card__info'))
@@ -103,7 +102,7 @@ describe('products tab: categories', () => {
     const app = await open()
     expect(app.fake.requestsTo('/mobile/mcategory/GetTop')).toHaveLength(0)
     await tap(app, tab(app, '大分类'))
-    expect(app.fake.requestsTo('/mobile/mcategory/GetTop').map(body)).toEqual([{ page: 1, pageSize: 10, kewords: '', position: '' }])
+    expect(app.fake.requestsTo('/mobile/mcategory/GetTop').map(sentBody)).toEqual([{ page: 1, pageSize: 10, kewords: '', position: '' }])
     expect(all(app, '[data-test="top-category"]')).toHaveLength(10)
     expect(el(app, '[data-test="top-category"] [data-test="code"]')?.textContent).toBe('编码:1')
 
@@ -117,13 +116,13 @@ describe('products tab: categories', () => {
 
     await tap(app, tab(app, '全部品牌'))
     await search(app, '公牛')
-    expect(body(app.fake.requestsTo('/mobile/MBrand/List').at(-1))).toEqual({ page: 1, pageSize: 10, kewords: '公牛', position: '' })
+    expect(sentBody(app.fake.requestsTo('/mobile/MBrand/List').at(-1))).toEqual({ page: 1, pageSize: 10, kewords: '公牛', position: '' })
 
     await tap(app, tab(app, '大分类'))
     expect(app.fake.requestsTo('/mobile/mcategory/GetTop')).toHaveLength(1)
     expect(all(app, '[data-test="top-category"]')).toHaveLength(10)
     await tap(app, el(app, '[data-pane="1"] .load-more'))
-    expect(body(app.fake.requestsTo('/mobile/mcategory/GetTop').at(-1))).toEqual({ page: 2, pageSize: 10, kewords: '公牛', position: '' })
+    expect(sentBody(app.fake.requestsTo('/mobile/mcategory/GetTop').at(-1))).toEqual({ page: 2, pageSize: 10, kewords: '公牛', position: '' })
   })
 
   test.each([
@@ -141,7 +140,7 @@ describe('products tab: categories', () => {
     expect(el(app, '.tab-strip__tab--current')?.textContent?.trim()).toBe('细分类')
     expect(app.fake.store.has('tabProductTabCur')).toBe(false)
     expect(all(app, '.chip-strip__chip').map((c) => c.textContent)).toEqual(['全部', '电线电缆', '开关插座'])
-    expect(app.fake.requestsTo('/mobile/MProductType/GetThreeLevelTypeList').map(body)).toEqual([
+    expect(app.fake.requestsTo('/mobile/MProductType/GetThreeLevelTypeList').map(sentBody)).toEqual([
       { typeId: 0, page: 1, pageSize: 10, kewords: '', position: '' },
     ])
     expect(el(app, '[data-pane="2"] .load-more')?.textContent?.trim()).toBe('没有更多数据了')
@@ -166,11 +165,11 @@ describe('products tab: categories', () => {
     const app = await open()
     await tap(app, tab(app, '细分类'))
     await tap(app, all(app, '.chip-strip__chip')[2])
-    expect(body(app.fake.requestsTo('/mobile/MProductType/GetThreeLevelTypeList').at(-1))).toMatchObject({ typeId: 9, page: 1 })
+    expect(sentBody(app.fake.requestsTo('/mobile/MProductType/GetThreeLevelTypeList').at(-1))).toMatchObject({ typeId: 9, page: 1 })
     expect(el(app, '[data-test="fine-group"]')?.textContent).toContain('墙壁开关')
 
     await search(app, 'BV')
-    expect(body(app.fake.requestsTo('/mobile/MProductType/GetThreeLevelTypeList').at(-1))).toEqual({
+    expect(sentBody(app.fake.requestsTo('/mobile/MProductType/GetThreeLevelTypeList').at(-1))).toEqual({
       typeId: 0,
       page: 1,
       pageSize: 10,

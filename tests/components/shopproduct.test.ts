@@ -1,10 +1,8 @@
 import { describe, expect, test } from 'vitest'
-import type { HttpRequest } from '@/platform'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
-
-const body = (r: HttpRequest | undefined) => r?.data as any
+import { sentBody } from '../support/requestBody'
 
 // Three products: A with records in both batches, B only in the import batch, C bare.
 const products = () => [
@@ -79,9 +77,9 @@ describe('shop product list', () => {
     const app = await open()
     expect(app.page().querySelector('.sp__title')!.textContent).toBe('共3个商品')
     expect(prices(app)).toEqual(['¥120卷100米', '¥55个', null])
-    expect(body(app.fake.requestsTo('/mobile/MProduct/GetProductChangeLog')[0])).toEqual({ productIds: [12, 15, 20] })
+    expect(sentBody(app.fake.requestsTo('/mobile/MProduct/GetProductChangeLog')[0])).toEqual({ productIds: [12, 15, 20] })
     // the bare product adds no line id
-    expect(body(app.fake.requestsTo('/mobile/MProduct/GetSpecChangeLog')[0])).toEqual({ specIds: [1201, 1501] })
+    expect(sentBody(app.fake.requestsTo('/mobile/MProduct/GetSpecChangeLog')[0])).toEqual({ specIds: [1201, 1501] })
     const rows = all(app, '[data-block="product"]')
     expect(rows.map((r) => r.querySelectorAll('[data-block="record"]').length)).toEqual([2, 1, 0])
     expect(rows[0]!.querySelector('.sp-tag')!.textContent).toBe('调')
@@ -112,7 +110,7 @@ describe('shop product list', () => {
 
     await tap(app, byText(app.page(), 'button', '重置'))
     expect(app.fake.modals.at(-1)).toMatchObject({ title: '是否确定重置？', content: '2024-05-02 10:00\r\n涨价' })
-    expect(body(app.fake.requestsTo('/mobile/MProduct/BatchResetPrice2')[0])).toEqual([
+    expect(sentBody(app.fake.requestsTo('/mobile/MProduct/BatchResetPrice2')[0])).toEqual([
       { key: 12, value: 2 },
       { key: 15, value: 1 },
     ])
@@ -182,7 +180,7 @@ describe('shop product list', () => {
     await type(app, remarkDialog()!.querySelector('input'), '五月调价')
     await tap(app, byText(remarkDialog()!, 'button', '确定'))
     // no batch chosen: every ticked product goes with 0
-    expect(body(app.fake.requestsTo('/mobile/MProduct/BatchChangePrice2')[0])).toEqual({
+    expect(sentBody(app.fake.requestsTo('/mobile/MProduct/BatchChangePrice2')[0])).toEqual({
       Remark: '五月调价',
       ProductChangeIds: [
         { key: 12, value: 0 },
@@ -203,7 +201,7 @@ describe('shop product list', () => {
     await tap(app, all(app, '[data-action="tick"]')[0])
     await tap(app, byText(all(app, '[data-block="product"]')[2]!, '.sp-row__delete', '删除'))
     expect(app.fake.modals.at(-1)).toMatchObject({ title: '提示', content: '是否确定删除？' })
-    expect(body(app.fake.requestsTo('/mobile/minfo/DeleteProduct')[0])).toEqual({ id: 20 })
+    expect(sentBody(app.fake.requestsTo('/mobile/minfo/DeleteProduct')[0])).toEqual({ id: 20 })
     expect(app.fake.requestsTo('/api/shop/GetShopProducts')).toHaveLength(2)
     expect(all(app, '[data-block="product"] .sp-row__tick').every((i) => i.className.includes('checked'))).toBe(true)
   })
@@ -217,7 +215,7 @@ describe('shop product list', () => {
     )
     await tap(app, all(app, '[data-action="choose-batch"]')[0])
     await tap(app, all(app, '[data-action="delete-batch"]')[1])
-    expect(body(app.fake.requestsTo('/mobile/MProduct/DeleteChangeLog')[0])).toEqual({ id: 1 })
+    expect(sentBody(app.fake.requestsTo('/mobile/MProduct/DeleteChangeLog')[0])).toEqual({ id: 1 })
     expect(app.fake.requestsTo('/api/shop/GetShopProducts')).toHaveLength(loads)
     expect(all(app, '.sp-radio--on')).toHaveLength(flag ? 0 : 1)
   })

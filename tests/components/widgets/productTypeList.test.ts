@@ -1,17 +1,17 @@
 import { afterEach, beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import ProductTypeList from '@/components/ProductTypeList.vue'
-import { installPlatform, type HttpRequest } from '@/platform'
+import { installPlatform } from '@/platform'
 import { nav } from '@/platform/navigation'
 import { pageConfig } from '@/pages'
 import { resolveScreen } from '@/routes'
 import { createFakePlatform, type FakePlatform } from '../../support/fakePlatform'
+import { sentBody } from '../../support/requestBody'
 
 let fake: FakePlatform
 let wrapper: VueWrapper<any> | null = null
 
 const top = (id: number) => ({ Id: id, TypeName: `大类${id}`, ImgUrl: `/Content/t${id}.png`, Sort: 100 + id })
-const body = (r: HttpRequest | undefined) => r?.data as Record<string, any>
 
 beforeEach(async () => {
   fake = createFakePlatform()
@@ -20,7 +20,7 @@ beforeEach(async () => {
   await nav.switchTab('/pages/tabs/index')
   // page 1 holds 10, page 2 holds 3; words that match nothing get nothing
   fake.onRequest('POST', '/mobile/mcategory/GetTop', (r) => {
-    const q = body(r)
+    const q = sentBody(r)
     const n = q.kewords ? 0 : q.page === 1 ? 10 : 3
     return { status: 200, body: { result: Array.from({ length: n }, (_, i) => top((q.page - 1) * 10 + i + 1)) } }
   })
@@ -35,7 +35,7 @@ async function picker() {
   await flushPromises()
   return wrapper
 }
-const sent = () => fake.requestsTo('/mobile/mcategory/GetTop').map(body)
+const sent = () => fake.requestsTo('/mobile/mcategory/GetTop').map(sentBody)
 const footer = (w: VueWrapper<any>) => w.find('.load-more').text()
 
 describe('category picker', () => {
