@@ -4,6 +4,7 @@ import { routeUrl } from '@/utils/route'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { body } from '../support/requestBody'
+import { all, el } from '../support/dom'
 
 const shop = (id: number, extra: Record<string, unknown> = {}) => ({
   Id: id,
@@ -38,8 +39,6 @@ const lists = (app: MountedApp) =>
     .requestsTo('/mobile/MShop/GetList')
     .filter((r) => 'cityCode' in body(r))
     .map(body)
-const el = (app: MountedApp, s: string) => app.page().querySelector<HTMLElement>(s)
-const all = (app: MountedApp, s: string) => [...app.page().querySelectorAll<HTMLElement>(s)]
 
 describe('business-district list', () => {
   test('opened for a city: titled by the name, sends its cityCode and no areaId, with the stored position', async () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { text } from '../support/dom'
 
 const CONFIRM = '/mobile/MShopCart/AjaxOrderConfirm'
 const SUBMIT = '/mobile/MShopCart/SubmitOrderExt'
@@ -40,7 +41,6 @@ const withLines = (rows: unknown[]) => (fake: FakePlatform) => fake.onRequest('P
 
 const $ = (app: MountedApp, sel: string) => app.page().querySelector(sel) as HTMLElement
 const $$ = (app: MountedApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 
 async function type(app: MountedApp, sel: string, value: string) {
   const input = $(app, `${sel} input, ${sel} textarea`) as HTMLInputElement

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { text } from '../support/dom'
 
 const LIST = '/mobile/MShopCart/GetShopCart'
 const UPDATE = '/mobile/MShopCart/UpdateShopCart'
@@ -44,7 +45,6 @@ async function openTable(rows: unknown[] | ((fake: FakePlatform) => void)): Prom
 const $ = (app: MountedApp, sel: string) => app.page().querySelector(sel) as HTMLElement
 const $$ = (app: MountedApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
 const rows = (app: MountedApp) => $$(app, '[data-test="cart-row"]')
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const total = (app: MountedApp) => text($(app, '[data-test="total"]'))
 const count = (app: MountedApp) => text($(app, '[data-test="count"]'))
 const ticked = (app: MountedApp) => rows(app).map((r) => r.querySelector('.van-checkbox__icon--checked') !== null)

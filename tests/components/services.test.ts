@@ -4,6 +4,7 @@ import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { body } from '../support/requestBody'
+import { all, tap } from '../support/dom'
 
 const TOP = '/mobile/mcategory/GetTop'
 const FINE = '/mobile/MProductType/GetList'
@@ -46,13 +47,7 @@ async function open(counts?: Parameters<typeof catalogue>[1]) {
   return mounted
 }
 
-const all = (app: MountedApp, sel: string) => [...app.page().querySelectorAll<HTMLElement>(sel)]
 const pane = (app: MountedApp, i: number) => app.page().querySelector<HTMLElement>(`[data-pane="${i}"]`)!
-async function tap(app: MountedApp, el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await app.settle()
-}
 const tab = (app: MountedApp, name: string) => all(app, '.tab-strip__tab').find((t) => t.textContent?.trim() === name)
 async function search(app: MountedApp, words: string) {
   const input = app.page().querySelector<HTMLInputElement>('.search-box input')!

@@ -2,6 +2,8 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
+import { text } from '../support/dom'
+import { tap as tapEl } from '../support/elements'
 
 const LOAD = '/mobile/i/LoadData'
 const CELL = '/mobile/i/UpdateCell'
@@ -44,7 +46,6 @@ afterEach(() => unmountApp())
 
 const $ = (app: MountedApp, sel: string) => app.page().querySelector(sel) as HTMLElement
 const $$ = (app: MountedApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
 const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)
 const cells = (fake: FakePlatform) => fake.requestsTo(CELL).map((r) => r.data)
 const cell = (app: MountedApp, field: string, index = 0) =>
@@ -54,11 +55,6 @@ const isOpen = (app: MountedApp, sel: string) => {
   return !!el && el.style.display !== 'none'
 }
 
-async function tapEl(app: MountedApp, el: Element | null | undefined) {
-  expect(el).toBeTruthy()
-  ;(el as HTMLElement).click()
-  await app.settle()
-}
 async function tap(app: MountedApp, sel: string, index = 0) {
   await tapEl(app, $$(app, sel)[index])
 }

@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { body } from '../support/requestBody'
+import { all, el as $, tap, text } from '../support/dom'
 
 const DEFAULT_SHOP = '/mobile/MShopCart/GetDefaultShop'
 const CATEGORIES = '/mobile/MShopCart/GetShopCategory'
@@ -97,14 +98,6 @@ async function open(s: Script = {}, prepare?: (fake: FakePlatform) => void) {
   return mounted
 }
 
-const $ = (app: MountedApp, sel: string) => app.page().querySelector<HTMLElement>(sel)
-const all = (app: MountedApp, sel: string) => [...app.page().querySelectorAll<HTMLElement>(sel)]
-const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, ' ').trim()
-async function tap(app: MountedApp, el: HTMLElement | null | undefined) {
-  if (!el) throw new Error('nothing to tap')
-  el.click()
-  await app.settle()
-}
 async function type(app: MountedApp, el: HTMLInputElement | null, value: string, event = 'input') {
   el!.value = value
   el!.dispatchEvent(new Event(event))

@@ -3,6 +3,8 @@ import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { sentBody } from '../support/requestBody'
+import { all } from '../support/dom'
+import { byText, tap } from '../support/elements'
 
 // Three products: A with records in both batches, B only in the import batch, C bare.
 const products = () => [
@@ -52,14 +54,6 @@ async function open(url = '/pages/shopproduct/shopproduct?id=1', prepare?: (fake
   })
 }
 
-const all = (app: MountedApp, sel: string) => [...app.page().querySelectorAll<HTMLElement>(sel)]
-const byText = (root: ParentNode, sel: string, text: string) =>
-  [...root.querySelectorAll<HTMLElement>(sel)].find((e) => e.textContent?.trim() === text)!
-async function tap(app: MountedApp, el: Element | undefined | null) {
-  expect(el).toBeTruthy()
-  ;(el as HTMLElement).click()
-  await app.settle()
-}
 async function type(app: MountedApp, el: HTMLInputElement | null, value: string) {
   el!.value = value
   el!.dispatchEvent(new Event('input'))
