@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
-import { text } from '../support/dom'
+import { $, all as $$, text } from '../support/dom'
 import { inquiryItem } from '../support/inquiryRecords'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 
@@ -30,8 +30,6 @@ const item = (n: number, extra: Record<string, unknown> = {}) =>
 
 afterEach(() => unmountApp())
 
-const $ = (app: MountedApp, sel: string) => app.page().querySelector(sel) as HTMLElement
-const $$ = (app: MountedApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== 'none'
 const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)
 const sent = (fake: FakePlatform, path: string) => fake.requestsTo(path).map((r) => r.data)

@@ -3,7 +3,7 @@ import type { HttpRequest } from '@/platform'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
-import { text } from '../support/dom'
+import { $, all as $$, text } from '../support/dom'
 
 const MINE = '/mobile/MInquiry/GetMyInquiries'
 const USED = '/mobile/MInquiry/GetMyUseInquiries'
@@ -32,8 +32,6 @@ function byPage(pages: unknown[][]) {
 
 afterEach(() => unmountApp())
 
-const $ = (app: MountedApp, sel: string) => app.page().querySelector(sel) as HTMLElement
-const $$ = (app: MountedApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
 const sent = (fake: FakePlatform, path: string) => fake.requestsTo(path).map((r) => r.data)
 const footer = (app: MountedApp) => text($(app, '[data-test="footer"]'))
 const names = (app: MountedApp) => $$(app, '[data-test="row-name"]').map(text)

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { text } from '../support/dom'
+import { $, all as $$, text } from '../support/dom'
 
 const CONFIRM = '/mobile/MShopCart/AjaxOrderConfirm'
 const SUBMIT = '/mobile/MShopCart/SubmitOrderExt'
@@ -39,8 +39,6 @@ async function openForm(prepare: (fake: FakePlatform) => void, itemIds: unknown 
 }
 const withLines = (rows: unknown[]) => (fake: FakePlatform) => fake.onRequest('POST', CONFIRM, { status: 200, body: { result: rows, info: {} } })
 
-const $ = (app: MountedApp, sel: string) => app.page().querySelector(sel) as HTMLElement
-const $$ = (app: MountedApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
 
 async function type(app: MountedApp, sel: string, value: string) {
   const input = $(app, `${sel} input, ${sel} textarea`) as HTMLInputElement

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { text } from '../support/dom'
+import { $, all as $$, text } from '../support/dom'
 
 const LIST = '/mobile/MShopCart/GetShopCart'
 const UPDATE = '/mobile/MShopCart/UpdateShopCart'
@@ -42,8 +42,6 @@ async function openTable(rows: unknown[] | ((fake: FakePlatform) => void)): Prom
   return app
 }
 
-const $ = (app: MountedApp, sel: string) => app.page().querySelector(sel) as HTMLElement
-const $$ = (app: MountedApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
 const rows = (app: MountedApp) => $$(app, '[data-test="cart-row"]')
 const total = (app: MountedApp) => text($(app, '[data-test="total"]'))
 const count = (app: MountedApp) => text($(app, '[data-test="count"]'))

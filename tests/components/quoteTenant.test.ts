@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
-import { text } from '../support/dom'
+import { $, all as $$, text } from '../support/dom'
 import { inquiryQuote } from '../support/inquiryRecords'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 
@@ -20,8 +20,6 @@ const quote = (n: number, itemId: number, extra: Record<string, unknown> = {}) =
 
 afterEach(() => unmountApp())
 
-const $ = (app: MountedApp, sel: string) => app.page().querySelector(sel) as HTMLElement
-const $$ = (app: MountedApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
 const radios = (app: MountedApp) => $$(app, '[data-test="quote-radio"]').map((r) => r.getAttribute('aria-checked'))
 const isOpen = (app: MountedApp) => {
   const el = $(app, '[data-test="quote-chooser"]')

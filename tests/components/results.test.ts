@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
-import { text } from '../support/dom'
+import { $, all as $$, text } from '../support/dom'
 import { inquiryItem, inquiryQuote } from '../support/inquiryRecords'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 
@@ -35,8 +35,6 @@ const quote = (n: number, itemId: number, extra: Record<string, unknown> = {}) =
 
 afterEach(() => unmountApp())
 
-const $ = (app: MountedApp, sel: string) => app.page().querySelector(sel) as HTMLElement
-const $$ = (app: MountedApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
 const isOpen = (app: MountedApp, sel: string) => {
   const el = $(app, sel)
   return !!el && el.style.display !== 'none'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
-import { text } from '../support/dom'
+import { $, all as $$, text } from '../support/dom'
 import { tap as tapEl } from '../support/elements'
 
 const LOAD = '/mobile/i/LoadData'
@@ -44,8 +44,6 @@ function sheet(items: unknown[], extra: Record<string, unknown> = {}) {
 
 afterEach(() => unmountApp())
 
-const $ = (app: MountedApp, sel: string) => app.page().querySelector(sel) as HTMLElement
-const $$ = (app: MountedApp, sel: string) => [...app.page().querySelectorAll(sel)] as HTMLElement[]
 const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)
 const cells = (fake: FakePlatform) => fake.requestsTo(CELL).map((r) => r.data)
 const cell = (app: MountedApp, field: string, index = 0) =>

@@ -3,6 +3,8 @@ import type { MountedApp } from './mountApp'
 
 export const el = (app: MountedApp, selector: string) => app.page().querySelector<HTMLElement>(selector)
 export const all = (app: MountedApp, selector: string) => [...app.page().querySelectorAll<HTMLElement>(selector)]
+/** `el` for a test that counts on the element: typed as there, so a missing one fails where it is used. */
+export const $ = (app: MountedApp, selector: string) => el(app, selector) as HTMLElement
 /** The first element under `selector` whose trimmed text is `text`. */
 export const byText = (app: MountedApp, selector: string, text: string) =>
   all(app, selector).find((e) => e.textContent?.trim() === text)
