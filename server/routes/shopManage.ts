@@ -4,6 +4,7 @@ import { bodyOf, nowText, originOf, pageOf, pageSizeOf, queryOf, type ServerCont
 import { demoOf, shopById, userById, type AreaGroup, type ShopRecord, type TreeNode } from '../demo'
 import { inquiriesOf, type Inquiry } from '../inquiries'
 import { quotesOf } from '../quotes'
+import { childrenOf } from '../tree'
 import { activityOf, type QuotationFile } from './shopPage'
 
 // Shop management for the signed-in user's shop: the profile and its password,
@@ -243,19 +244,6 @@ function areaChildren(tree: AreaNode[], code: string): AreaNode[] {
 
 // ---- categories -----------------------------------------------------------------------
 
-function categoryChildren(tree: TreeNode[], parentId: number): TreeNode[] {
-  if (parentId === 0) return tree
-  const find = (nodes: TreeNode[]): TreeNode | undefined => {
-    for (const n of nodes) {
-      if (n.Id === parentId) return n
-      const below = find(n.Children)
-      if (below) return below
-    }
-    return undefined
-  }
-  return find(tree)?.Children ?? []
-}
-
 /** The fourth-level category with that id, or undefined. */
 function leafCategory(tree: TreeNode[], id: number): TreeNode | undefined {
   for (const a of tree) for (const b of a.Children) for (const c of b.Children) for (const d of c.Children) if (d.Id === id) return d
@@ -395,7 +383,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   if (!app.hasRoute({ method: 'GET', url: '/api/shop/GetProductType' })) {
     app.get('/api/shop/GetProductType', async (req) => {
       const pid = Math.floor(Number(queryOf(req).pid)) || 0
-      return categoryChildren(demo().categories, pid).map((n) => ({ Id: n.Id, TypeName: n.TypeName }))
+      return childrenOf(demo().categories, pid).map((n) => ({ Id: n.Id, TypeName: n.TypeName }))
     })
   }
 

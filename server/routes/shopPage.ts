@@ -10,8 +10,8 @@ import {
   type Demo,
   type ProductRecord,
   type ShopRecord,
-  type TreeNode,
 } from '../demo'
+import { pathTo } from '../tree'
 
 // The shop page and the product detail: profiles, a shop's products, categories
 // and quotation files, footprints, follows, collections, the visit notice, and
@@ -164,16 +164,6 @@ function productMatches(p: ProductRecord, words: string, shop: ShopRecord | unde
     ...p.Specifications.map((s) => s.SpecName),
     ...p.Specifications.map((s) => s.Numerical),
   )
-}
-
-/** Category nodes from the top down to the one with `id`, or []. */
-function pathTo(nodes: TreeNode[], id: number): TreeNode[] {
-  for (const n of nodes) {
-    if (n.Id === id) return [n]
-    const below = pathTo(n.Children, id)
-    if (below.length) return [n, ...below]
-  }
-  return []
 }
 
 /** The shop's categories, grouped under their parent category, in tree order. */

@@ -10,8 +10,8 @@ import {
   type ProductModelRecord,
   type ProductRecord,
   type ProductSpecRecord,
-  type TreeNode,
 } from '../demo'
+import { childrenOf, nodeById, pathTo } from '../tree'
 
 // The shop owner's products: the product list and editor cut, saving products,
 // models and lines, brands under a category, price-change batches with their
@@ -195,19 +195,6 @@ function newIdAmong(used: Iterable<number>, floor: number): number {
   let max = floor
   for (const id of used) if (id > max) max = id
   return max + 1
-}
-
-function pathTo(nodes: TreeNode[], id: number): TreeNode[] {
-  for (const n of nodes) {
-    if (n.Id === id) return [n]
-    const below = pathTo(n.Children, id)
-    if (below.length) return [n, ...below]
-  }
-  return []
-}
-
-function nodeById(nodes: TreeNode[], id: number): TreeNode | undefined {
-  return pathTo(nodes, id).pop()
 }
 
 /** A line as the owner's editor reads it (the remark is the shop's own). */
@@ -864,7 +851,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (absent('GET', '/api/shop/GetProductType')) {
       inst.get('/api/shop/GetProductType', async (req) => {
         const pid = idOf(queryOf(req).pid)
-        const children = pid ? (nodeById(demo().categories, pid)?.Children ?? []) : demo().categories
+        const children = childrenOf(demo().categories, pid)
         return children.map((c) => ({ Id: c.Id, TypeName: c.TypeName }))
       })
     }
@@ -880,7 +867,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
           ...(shopManageOf(ctx).categories.get(shopId) ?? []),
         ]
         for (const leaf of leaves) for (const n of pathTo(demo().categories, leaf)) used.add(n.Id)
-        const children = pid ? (nodeById(demo().categories, pid)?.Children ?? []) : demo().categories
+        const children = childrenOf(demo().categories, pid)
         return children.filter((c) => used.has(c.Id)).map((c) => ({ Id: c.Id, TypeName: c.TypeName }))
       })
     }
