@@ -4,6 +4,7 @@ import type { FakePlatform } from '../support/fakePlatform'
 import { $, all as $$, text } from '../support/dom'
 import { inquiryItem } from '../support/inquiryRecords'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
+import { bodies as sent } from '../support/requestBody'
 
 const DETAIL = '/mobile/MInquiry/GetDetail'
 const LAST = '/mobile/MInquiry/GetLastInquiryInfo'
@@ -32,7 +33,6 @@ afterEach(() => unmountApp())
 
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== 'none'
 const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)
-const sent = (fake: FakePlatform, path: string) => fake.requestsTo(path).map((r) => r.data)
 
 async function type(app: MountedApp, sel: string, value: string) {
   const input = $(app, `${sel} input, ${sel} textarea`) as HTMLInputElement

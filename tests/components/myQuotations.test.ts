@@ -4,6 +4,7 @@ import { nav } from '@/platform/navigation'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 import { $, all as $$, text } from '../support/dom'
+import { bodies as sent } from '../support/requestBody'
 
 const MINE = '/mobile/MInquiry/GetMyInquiries'
 const USED = '/mobile/MInquiry/GetMyUseInquiries'
@@ -32,7 +33,6 @@ function byPage(pages: unknown[][]) {
 
 afterEach(() => unmountApp())
 
-const sent = (fake: FakePlatform, path: string) => fake.requestsTo(path).map((r) => r.data)
 const footer = (app: MountedApp) => text($(app, '[data-test="footer"]'))
 const names = (app: MountedApp) => $$(app, '[data-test="row-name"]').map(text)
 

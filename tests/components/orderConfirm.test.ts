@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { $, all as $$, text } from '../support/dom'
+import { bodies } from '../support/requestBody'
 
 const CONFIRM = '/mobile/MShopCart/AjaxOrderConfirm'
 const SUBMIT = '/mobile/MShopCart/SubmitOrderExt'
@@ -50,7 +51,7 @@ async function tap(app: MountedApp, sel: string) {
   $(app, sel).click()
   await app.settle()
 }
-const submits = (fake: FakePlatform) => fake.requestsTo(SUBMIT).map((r) => r.data)
+const submits = (fake: FakePlatform) => bodies(fake, SUBMIT)
 const toastTitles = (fake: FakePlatform) => fake.toasts.map((t) => t.title)
 
 describe('quotation generation form', () => {

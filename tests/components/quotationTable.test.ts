@@ -3,6 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { $, all as $$, text } from '../support/dom'
+import { bodies } from '../support/requestBody'
 
 const LIST = '/mobile/MShopCart/GetShopCart'
 const UPDATE = '/mobile/MShopCart/UpdateShopCart'
@@ -60,7 +61,6 @@ async function plus(app: MountedApp, row: number) {
   ;(rows(app)[row]!.querySelector('.van-stepper__plus') as HTMLElement).click()
   await app.settle()
 }
-const bodies = (fake: FakePlatform, path: string) => fake.requestsTo(path).map((r) => r.data)
 
 describe('quotation table', () => {
   test('shows every line as loaded, clears the title and asks for the table with an empty body', async () => {

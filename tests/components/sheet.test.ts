@@ -4,6 +4,7 @@ import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 import { $, all as $$, text } from '../support/dom'
 import { tap as tapEl } from '../support/elements'
+import { bodies } from '../support/requestBody'
 
 const LOAD = '/mobile/i/LoadData'
 const CELL = '/mobile/i/UpdateCell'
@@ -45,7 +46,7 @@ function sheet(items: unknown[], extra: Record<string, unknown> = {}) {
 afterEach(() => unmountApp())
 
 const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)
-const cells = (fake: FakePlatform) => fake.requestsTo(CELL).map((r) => r.data)
+const cells = (fake: FakePlatform) => bodies(fake, CELL)
 const cell = (app: MountedApp, field: string, index = 0) =>
   $$(app, '[data-test="sheet-row"]')[index]!.querySelector(`[data-cell="${field}"]`) as HTMLElement
 const isOpen = (app: MountedApp, sel: string) => {
