@@ -4,6 +4,7 @@ import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { $, all as $$, text } from '../support/dom'
 import { inquiryQuote } from '../support/inquiryRecords'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
+import { tapNth as tap } from '../support/elements'
 
 // The quote chooser, hosted by the shared sheet's "查看报价" column.
 
@@ -24,12 +25,6 @@ const radios = (app: MountedApp) => $$(app, '[data-test="quote-radio"]').map((r)
 const isOpen = (app: MountedApp) => {
   const el = $(app, '[data-test="quote-chooser"]')
   return !!el && el.style.display !== 'none'
-}
-async function tap(app: MountedApp, sel: string, index = 0) {
-  const el = $$(app, sel)[index]
-  expect(el, sel).toBeTruthy()
-  el!.click()
-  await app.settle()
 }
 
 type Pending = { itemId: unknown; answer: (a: HttpAnswer) => void }

@@ -5,6 +5,7 @@ import type { FakePlatform } from '../support/fakePlatform'
 import { $, all as $$, text } from '../support/dom'
 import { inquiryItem, inquiryQuote } from '../support/inquiryRecords'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
+import { tapNth as tap } from '../support/elements'
 
 const DETAIL = '/mobile/MInquiry/GetDetail'
 const ITEMS = '/mobile/MInquiry/GetItems'
@@ -43,12 +44,6 @@ const texts = (app: MountedApp, sel: string) => $$(app, sel).map(text)
 const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)
 const priceUpdates = (fake: FakePlatform) => fake.requestsTo(PRICES).map((r) => JSON.parse((r.data as { content: string }).content))
 
-async function tap(app: MountedApp, sel: string, index = 0) {
-  const el = $$(app, sel)[index]
-  expect(el, sel).toBeTruthy()
-  el!.click()
-  await app.settle()
-}
 async function typeValue(app: MountedApp, value: string) {
   const input = $(app, '[data-test="batch-value"]') as HTMLInputElement
   input.value = value

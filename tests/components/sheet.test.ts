@@ -3,7 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 import { $, all as $$, text } from '../support/dom'
-import { tap as tapEl } from '../support/elements'
+import { tap as tapEl, tapNth as tap } from '../support/elements'
 import { bodies } from '../support/requestBody'
 
 const LOAD = '/mobile/i/LoadData'
@@ -54,9 +54,6 @@ const isOpen = (app: MountedApp, sel: string) => {
   return !!el && el.style.display !== 'none'
 }
 
-async function tap(app: MountedApp, sel: string, index = 0) {
-  await tapEl(app, $$(app, sel)[index])
-}
 async function tapCell(app: MountedApp, field: string, index = 0) {
   await tapEl(app, cell(app, field, index).querySelector('[data-test="cell"]'))
 }

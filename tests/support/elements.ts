@@ -13,6 +13,14 @@ export async function tap(app: MountedApp, el: Element | undefined | null) {
   await app.settle()
 }
 
+/** Click the `index`-th element under `sel` on the top page (a missing one fails the test, naming `sel`) and let the app settle. */
+export async function tapNth(app: MountedApp, sel: string, index = 0) {
+  const el = all(app.page(), sel)[index]
+  expect(el, sel).toBeTruthy()
+  el!.click()
+  await app.settle()
+}
+
 /** Type `value` into `el` (a missing one fails the test) and let the app settle. */
 export async function type(app: MountedApp, el: HTMLInputElement | HTMLTextAreaElement | null | undefined, value: string) {
   expect(el).toBeTruthy()
