@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { randomUUID } from 'node:crypto'
-import { bodyOf, pageOf, queryOf, type ServerContext } from '../context'
+import { bodyOf, pageOf, queryOf, unclaimedRoutes, type ServerContext } from '../context'
 import { demoOf } from '../demo'
 import { inquiriesOf, type Inquiry, type InquiryItem } from '../inquiries'
 import { quotesOf } from '../quotes'
@@ -74,6 +74,8 @@ function picturesOf(value: unknown): string[] | null {
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const store = () => inquiriesOf(ctx)
+  // a path another area already answers stays with it
+  const unclaimed = unclaimedRoutes(app)
 
   /** The inquiry when the user owns it or it is public. */
   function readable(userId: number, id: unknown): Inquiry | undefined {
@@ -227,30 +229,28 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   })
 
   // Picture upload (multipart field "file"); the reply is the JSON text {flag, result}.
-  if (!app.hasRoute({ method: 'POST', url: '/api/User/AsyncUpload' })) {
-    app.post('/api/User/AsyncUpload', async (req, reply) => {
-      reply.type('text/plain; charset=utf-8')
-      const refuse = (result: string) => JSON.stringify({ flag: false, result })
-      if (!req.isMultipart()) return refuse('请上传图片')
-      let file
-      try {
-        file = await req.file()
-      } catch {
-        return refuse('上传失败')
-      }
-      if (!file || file.fieldname !== 'file') return refuse('请上传图片')
-      const ext = PICTURE_TYPES[file.mimetype]
-      if (!ext) return refuse('只能上传图片')
-      let data: Buffer
-      try {
-        data = await file.toBuffer()
-      } catch {
-        return refuse('图片太大')
-      }
-      if (data.length === 0) return refuse('请上传图片')
-      const path = `/Content/upload/inquiry/${randomUUID()}${ext}`
-      demoOf(ctx).files.set(path, { type: file.mimetype, data })
-      return JSON.stringify({ flag: true, result: `${req.protocol}://${req.host}${path}` })
-    })
-  }
+  unclaimed.post('/api/User/AsyncUpload', async (req, reply) => {
+    reply.type('text/plain; charset=utf-8')
+    const refuse = (result: string) => JSON.stringify({ flag: false, result })
+    if (!req.isMultipart()) return refuse('请上传图片')
+    let file
+    try {
+      file = await req.file()
+    } catch {
+      return refuse('上传失败')
+    }
+    if (!file || file.fieldname !== 'file') return refuse('请上传图片')
+    const ext = PICTURE_TYPES[file.mimetype]
+    if (!ext) return refuse('只能上传图片')
+    let data: Buffer
+    try {
+      data = await file.toBuffer()
+    } catch {
+      return refuse('图片太大')
+    }
+    if (data.length === 0) return refuse('请上传图片')
+    const path = `/Content/upload/inquiry/${randomUUID()}${ext}`
+    demoOf(ctx).files.set(path, { type: file.mimetype, data })
+    return JSON.stringify({ flag: true, result: `${req.protocol}://${req.host}${path}` })
+  })
 }

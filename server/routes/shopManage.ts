@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
-import { bodyOf, nowText, originOf, pageOf, pageSizeOf, queryOf, type ServerContext } from '../context'
+import { bodyOf, nowText, originOf, pageOf, pageSizeOf, queryOf, unclaimedRoutes, type ServerContext } from '../context'
 import { demoOf, shopById, userById, type AreaGroup, type ShopRecord, type TreeNode } from '../demo'
 import { inquiriesOf, type Inquiry } from '../inquiries'
 import { quotesOf } from '../quotes'
@@ -314,6 +314,8 @@ function cleanFileName(name: string): string {
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const demo = () => demoOf(ctx)
   const state = () => shopManageOf(ctx)
+  // a path another area already answers stays with it
+  const unclaimed = unclaimedRoutes(app)
   let tree: AreaNode[] | null = null
   const areas = () => (tree ??= areaTree(demo().areas))
 
@@ -380,12 +382,10 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   // ---- categories (the shop id comes with the request; the owner is checked) ------------
 
-  if (!app.hasRoute({ method: 'GET', url: '/api/shop/GetProductType' })) {
-    app.get('/api/shop/GetProductType', async (req) => {
-      const pid = Math.floor(Number(queryOf(req).pid)) || 0
-      return childrenOf(demo().categories, pid).map((n) => ({ Id: n.Id, TypeName: n.TypeName }))
-    })
-  }
+  unclaimed.get('/api/shop/GetProductType', async (req) => {
+    const pid = Math.floor(Number(queryOf(req).pid)) || 0
+    return childrenOf(demo().categories, pid).map((n) => ({ Id: n.Id, TypeName: n.TypeName }))
+  })
 
   app.get('/api/shop/ProductTypeList', async (req) => {
     const shop = shopById(demo(), queryOf(req).shopid)
@@ -713,27 +713,23 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     return path
   }
 
-  if (!app.hasRoute({ method: 'POST', url: '/api/User/AsyncUpload' })) {
-    app.post('/api/User/AsyncUpload', async (req, reply) => {
-      reply.type('text/plain; charset=utf-8')
-      const got = await receive(req)
-      if (typeof got === 'string') return JSON.stringify({ flag: false, result: got })
-      const ext = PICTURES[got.mimetype]
-      if (!ext) return JSON.stringify({ flag: false, result: '只能上传图片' })
-      return JSON.stringify({ flag: true, result: originOf(req) + keep(req, 'shop', ext, got.mimetype, got) })
-    })
-  }
+  unclaimed.post('/api/User/AsyncUpload', async (req, reply) => {
+    reply.type('text/plain; charset=utf-8')
+    const got = await receive(req)
+    if (typeof got === 'string') return JSON.stringify({ flag: false, result: got })
+    const ext = PICTURES[got.mimetype]
+    if (!ext) return JSON.stringify({ flag: false, result: '只能上传图片' })
+    return JSON.stringify({ flag: true, result: originOf(req) + keep(req, 'shop', ext, got.mimetype, got) })
+  })
 
-  if (!app.hasRoute({ method: 'POST', url: '/api/User/AsyncUploadVideo' })) {
-    app.post('/api/User/AsyncUploadVideo', async (req, reply) => {
-      reply.type('text/plain; charset=utf-8')
-      const got = await receive(req)
-      if (typeof got === 'string') return JSON.stringify({ flag: false, result: got })
-      const ext = VIDEOS[got.mimetype]
-      if (!ext) return JSON.stringify({ flag: false, result: '只能上传视频' })
-      return JSON.stringify({ flag: true, result: originOf(req) + keep(req, 'video', ext, got.mimetype, got) })
-    })
-  }
+  unclaimed.post('/api/User/AsyncUploadVideo', async (req, reply) => {
+    reply.type('text/plain; charset=utf-8')
+    const got = await receive(req)
+    if (typeof got === 'string') return JSON.stringify({ flag: false, result: got })
+    const ext = VIDEOS[got.mimetype]
+    if (!ext) return JSON.stringify({ flag: false, result: '只能上传视频' })
+    return JSON.stringify({ flag: true, result: originOf(req) + keep(req, 'video', ext, got.mimetype, got) })
+  })
 
   app.post('/mobile/minfo/AsyncInquiryUpload', async (req, reply) => {
     reply.type('text/plain; charset=utf-8')

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { bodyOf, queryOf, type ServerContext } from '../context'
+import { bodyOf, queryOf, unclaimedRoutes, type ServerContext } from '../context'
 import { shopManageOf } from './shopManage'
 import {
   demoOf,
@@ -829,59 +829,49 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   // ---- operations other areas may also answer: registered only when nobody else has ----------
 
   app.register(async (inst) => {
-    const absent = (method: 'GET' | 'POST', url: string) => !inst.hasRoute({ method, url })
+    const { get, post } = unclaimedRoutes(inst)
 
-    if (absent('POST', '/api/User/AsyncUpload')) {
-      inst.post('/api/User/AsyncUpload', async (req) => {
-        const file = await uploaded(req)
-        const ext = file ? extensionOf(file.name) : ''
-        if (!file || !PICTURE_TYPES[ext] || !file.data.length) return { flag: false, result: '请上传图片' }
-        return { flag: true, result: storeFile(demo(), 'product', ext, PICTURE_TYPES[ext]!, file.data) }
-      })
-    }
-    if (absent('POST', '/api/User/AsyncUploadVideo')) {
-      inst.post('/api/User/AsyncUploadVideo', async (req) => {
-        const file = await uploaded(req)
-        const ext = file ? extensionOf(file.name) : ''
-        if (!file || !VIDEO_TYPES[ext] || !file.data.length) return { flag: false, result: '请上传视频' }
-        return { flag: true, result: storeFile(demo(), 'video', ext, VIDEO_TYPES[ext]!, file.data) }
-      })
-    }
+    post('/api/User/AsyncUpload', async (req) => {
+      const file = await uploaded(req)
+      const ext = file ? extensionOf(file.name) : ''
+      if (!file || !PICTURE_TYPES[ext] || !file.data.length) return { flag: false, result: '请上传图片' }
+      return { flag: true, result: storeFile(demo(), 'product', ext, PICTURE_TYPES[ext]!, file.data) }
+    })
+    post('/api/User/AsyncUploadVideo', async (req) => {
+      const file = await uploaded(req)
+      const ext = file ? extensionOf(file.name) : ''
+      if (!file || !VIDEO_TYPES[ext] || !file.data.length) return { flag: false, result: '请上传视频' }
+      return { flag: true, result: storeFile(demo(), 'video', ext, VIDEO_TYPES[ext]!, file.data) }
+    })
     // the platform category tree
-    if (absent('GET', '/api/shop/GetProductType')) {
-      inst.get('/api/shop/GetProductType', async (req) => {
-        const pid = idOf(queryOf(req).pid)
-        const children = childrenOf(demo().categories, pid)
-        return children.map((c) => ({ Id: c.Id, TypeName: c.TypeName }))
-      })
-    }
+    get('/api/shop/GetProductType', async (req) => {
+      const pid = idOf(queryOf(req).pid)
+      const children = childrenOf(demo().categories, pid)
+      return children.map((c) => ({ Id: c.Id, TypeName: c.TypeName }))
+    })
     // the shop's own tree: the platform categories it sells under (its own list and its products')
-    if (absent('GET', '/api/shop/GetShopProductType')) {
-      inst.get('/api/shop/GetShopProductType', async (req) => {
-        const q = queryOf(req)
-        const pid = idOf(q.pid)
-        const shopId = idOf(q.shopid)
-        const used = new Set<number>()
-        const leaves = [
-          ...demo().products.filter((p) => p.AreaShopId === shopId && p.ProductTypeId).map((p) => p.ProductTypeId),
-          ...(shopManageOf(ctx).categories.get(shopId) ?? []),
-        ]
-        for (const leaf of leaves) for (const n of pathTo(demo().categories, leaf)) used.add(n.Id)
-        const children = childrenOf(demo().categories, pid)
-        return children.filter((c) => used.has(c.Id)).map((c) => ({ Id: c.Id, TypeName: c.TypeName }))
-      })
-    }
-    if (absent('POST', '/mobile/mcategory/GetTop')) {
-      inst.post('/mobile/mcategory/GetTop', async (req) => {
-        const body = bodyOf(req)
-        const words = text(body.kewords).trim()
-        const size = Math.min(100, Math.max(1, Number(body.pageSize) || 10))
-        const page = Math.max(1, Number(body.page) || 1)
-        const rows = demo()
-          .categories.filter((c) => !words || c.TypeName.includes(words))
-          .map((c) => ({ Id: c.Id, TypeName: c.TypeName, ImgUrl: c.ImgUrl, Sort: c.Sort }))
-        return { result: rows.slice((page - 1) * size, page * size) }
-      })
-    }
+    get('/api/shop/GetShopProductType', async (req) => {
+      const q = queryOf(req)
+      const pid = idOf(q.pid)
+      const shopId = idOf(q.shopid)
+      const used = new Set<number>()
+      const leaves = [
+        ...demo().products.filter((p) => p.AreaShopId === shopId && p.ProductTypeId).map((p) => p.ProductTypeId),
+        ...(shopManageOf(ctx).categories.get(shopId) ?? []),
+      ]
+      for (const leaf of leaves) for (const n of pathTo(demo().categories, leaf)) used.add(n.Id)
+      const children = childrenOf(demo().categories, pid)
+      return children.filter((c) => used.has(c.Id)).map((c) => ({ Id: c.Id, TypeName: c.TypeName }))
+    })
+    post('/mobile/mcategory/GetTop', async (req) => {
+      const body = bodyOf(req)
+      const words = text(body.kewords).trim()
+      const size = Math.min(100, Math.max(1, Number(body.pageSize) || 10))
+      const page = Math.max(1, Number(body.page) || 1)
+      const rows = demo()
+        .categories.filter((c) => !words || c.TypeName.includes(words))
+        .map((c) => ({ Id: c.Id, TypeName: c.TypeName, ImgUrl: c.ImgUrl, Sort: c.Sort }))
+      return { result: rows.slice((page - 1) * size, page * size) }
+    })
   })
 }
