@@ -34,7 +34,8 @@ const SEED_SHOPS: Array<[shopId: number, factor: number, tax: string | null]> = 
   [5, 1.08, null],
 ]
 
-function priceText(n: number): string {
+/** An amount as text with two decimals (never "-0.00"). */
+export function priceText(n: number): string {
   const t = n.toFixed(2)
   return t === '-0.00' ? '0.00' : t
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 import { bodyOf, queryOf, type ServerContext } from '../context'
 import { demoOf, userById } from '../demo'
 import { inquiriesOf, type Inquiry, type InquiryItem } from '../inquiries'
-import { quotesOf } from '../quotes'
+import { priceText, quotesOf } from '../quotes'
 import { readXlsx, writeXlsx } from '../xlsx'
 
 // Quotes on inquiry items, the owner's choice and price updates, the shared sheet
@@ -28,22 +28,17 @@ function text(v: unknown): string {
   return v === undefined || v === null ? '' : String(v)
 }
 
-function money(n: number): string {
-  const t = n.toFixed(2)
-  return t === '-0.00' ? '0.00' : t
-}
-
 /** A price as sent: a finite decimal number, as text with two decimals; null when not one. */
 function priceOf(v: unknown): string | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? money(v) : null
+  if (typeof v === 'number') return Number.isFinite(v) ? priceText(v) : null
   if (typeof v !== 'string' || !DECIMAL.test(v)) return null
   const n = Number(v)
-  return Number.isFinite(n) ? money(n) : null
+  return Number.isFinite(n) ? priceText(n) : null
 }
 
 function totalOf(price: unknown, num: unknown): string | null {
   if (price === null || price === undefined || price === '') return null
-  return money((Number(price) || 0) * (parseFloat(text(num)) || 0))
+  return priceText((Number(price) || 0) * (parseFloat(text(num)) || 0))
 }
 
 /** Picture addresses from a list or its JSON text; null when it is neither. */
