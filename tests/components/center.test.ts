@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
-import { $, all as $$, text } from '../support/dom'
+import { $, all as $$, text, typeUnder as type } from '../support/dom'
 import { inquiryItem } from '../support/inquiryRecords'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 import { bodies as sent } from '../support/requestBody'
@@ -34,12 +34,6 @@ afterEach(() => unmountApp())
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== 'none'
 const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)
 
-async function type(app: MountedApp, sel: string, value: string) {
-  const input = $(app, `${sel} input, ${sel} textarea`) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
 async function tap(app: MountedApp, sel: string, index = 0) {
   $$(app, sel)[index]!.click()
   await app.settle()

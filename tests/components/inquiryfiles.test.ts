@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { el, all, tap } from '../support/dom'
+import { el, all, tap, typeUnder as type } from '../support/dom'
 import { body } from '../support/requestBody'
 
 const file = (id: number, ext: string, extra: Record<string, unknown> = {}) => ({
@@ -31,12 +31,6 @@ function server(f: FakePlatform, rows: () => unknown[]) {
   f.onRequest('POST', '/mobile/minfo/AddInquiryFileNew', { status: 200, body: {} })
 }
 
-async function type(app: MountedApp, s: string, value: string) {
-  const input = el(app, `${s} input, ${s} textarea`) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
 const save = (app: MountedApp) => tap(app, el(app, '[data-test="save"]'))
 const saves = (app: MountedApp) => app.fake.requestsTo('/mobile/minfo/AddInquiryFileNew').map(body)
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { $, all as $$, text } from '../support/dom'
+import { $, all as $$, text, typeUnder as type } from '../support/dom'
 import { bodies } from '../support/requestBody'
 
 const CONFIRM = '/mobile/MShopCart/AjaxOrderConfirm'
@@ -40,13 +40,6 @@ async function openForm(prepare: (fake: FakePlatform) => void, itemIds: unknown 
 }
 const withLines = (rows: unknown[]) => (fake: FakePlatform) => fake.onRequest('POST', CONFIRM, { status: 200, body: { result: rows, info: {} } })
 
-
-async function type(app: MountedApp, sel: string, value: string) {
-  const input = $(app, `${sel} input, ${sel} textarea`) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
 async function tap(app: MountedApp, sel: string) {
   $(app, sel).click()
   await app.settle()

@@ -24,6 +24,14 @@ export async function typeByName(app: MountedApp, name: string, value: string) {
   await app.settle()
 }
 
+/** Type `value` into the first input or text area under `selector`. */
+export async function typeUnder(app: MountedApp, selector: string, value: string) {
+  const input = el(app, `${selector} input, ${selector} textarea`) as HTMLInputElement
+  input.value = value
+  input.dispatchEvent(new Event('input'))
+  await app.settle()
+}
+
 /** The same look-ups for a test file that keeps its app in one variable: `app` gives the current one. */
 export function onPage(app: () => MountedApp) {
   return {
