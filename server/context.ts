@@ -109,6 +109,11 @@ export function numOf(value: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
+/** A sent yes/no: true, 1, "1" or "true" are yes; anything else is no. */
+export function flagOf(value: unknown): boolean {
+  return value === true || value === 1 || value === '1' || value === 'true'
+}
+
 /** The local time now as "yyyy-MM-dd HH:mm:ss". */
 export function nowText(): string {
   const d = new Date()

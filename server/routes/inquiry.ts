@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { randomUUID } from 'node:crypto'
-import { bodyOf, pageOf, queryOf, unclaimedRoutes, type ServerContext } from '../context'
+import { bodyOf, flagOf, pageOf, queryOf, unclaimedRoutes, type ServerContext } from '../context'
 import { demoOf } from '../demo'
 import { inquiriesOf, type Inquiry, type InquiryItem } from '../inquiries'
 import { quotesOf } from '../quotes'
@@ -28,10 +28,6 @@ const NOT_FOUND = '报价不存在'
 function view(q: Inquiry) {
   const { ownerId: _owner, ...rest } = q
   return { ...rest }
-}
-
-function isTrue(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
 }
 
 /** Absent, empty text or the number 0. */
@@ -140,7 +136,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const fields = {
       Name: name,
       Days: days,
-      IsOpen: isTrue(b.IsOpen),
+      IsOpen: flagOf(b.IsOpen),
       Remark: b.Remark === undefined || b.Remark === null ? null : text(b.Remark).slice(0, MAX_TEXT),
       LinkMan: text(b.LinkMan).slice(0, MAX_NAME),
       LinkPhone: text(b.LinkPhone).slice(0, MAX_NAME),

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { cartLinesByIds, listCartLines, removeCartLines, updateCartLine, type CartLine } from '../cart'
-import { bodyOf, type ServerContext } from '../context'
+import { bodyOf, flagOf, type ServerContext } from '../context'
 import { findSpec } from '../demo'
 import { inquiriesOf, itemFromCartLine } from '../inquiries'
 
@@ -50,10 +50,6 @@ export function parseIds(value: unknown): number[] {
     .filter((p) => p !== '')
     .map(Number)
     .filter((n) => Number.isInteger(n) && n > 0)
-}
-
-function flagOf(value: unknown): boolean {
-  return value === true || value === 1 || value === '1' || value === 'true'
 }
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
