@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
-import { $, all as $$, text, typeUnder as type } from '../support/dom'
+import { $, all as $$, tapTab, text, typeUnder as type } from '../support/dom'
 import { inquiryItem } from '../support/inquiryRecords'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 import { bodies as sent } from '../support/requestBody'
@@ -36,10 +36,6 @@ const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)
 
 async function tap(app: MountedApp, sel: string, index = 0) {
   $$(app, sel)[index]!.click()
-  await app.settle()
-}
-async function tapTab(app: MountedApp, name: string) {
-  $$(app, '.tab-strip__tab').find((t) => text(t) === name)!.click()
   await app.settle()
 }
 const currentTab = (app: MountedApp) => text($(app, '.tab-strip__tab--current'))

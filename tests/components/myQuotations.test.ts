@@ -3,7 +3,7 @@ import type { HttpRequest } from '@/platform'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
-import { $, all as $$, text } from '../support/dom'
+import { $, all as $$, tapTab, text } from '../support/dom'
 import { bodies as sent } from '../support/requestBody'
 
 const MINE = '/mobile/MInquiry/GetMyInquiries'
@@ -38,10 +38,6 @@ const names = (app: MountedApp) => $$(app, '[data-test="row-name"]').map(text)
 
 async function tap(app: MountedApp, sel: string, index = 0) {
   $$(app, sel)[index]!.click()
-  await app.settle()
-}
-async function tapTab(app: MountedApp, name: string) {
-  $$(app, '.tab-strip__tab').find((t) => text(t) === name)!.click()
   await app.settle()
 }
 async function type(app: MountedApp, value: string) {

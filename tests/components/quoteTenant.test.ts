@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
-import { $, all as $$, text } from '../support/dom'
+import { $, all as $$, isOpen as isOpenAt, text } from '../support/dom'
 import { inquiryQuote } from '../support/inquiryRecords'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 import { tapNth as tap } from '../support/elements'
@@ -22,10 +22,7 @@ const quote = (n: number, itemId: number, extra: Record<string, unknown> = {}) =
 afterEach(() => unmountApp())
 
 const radios = (app: MountedApp) => $$(app, '[data-test="quote-radio"]').map((r) => r.getAttribute('aria-checked'))
-const isOpen = (app: MountedApp) => {
-  const el = $(app, '[data-test="quote-chooser"]')
-  return !!el && el.style.display !== 'none'
-}
+const isOpen = (app: MountedApp) => isOpenAt(app, '[data-test="quote-chooser"]')
 
 type Pending = { itemId: unknown; answer: (a: HttpAnswer) => void }
 

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
-import { $, all as $$, text } from '../support/dom'
+import { $, all as $$, isOpen, text } from '../support/dom'
 import { inquiryItem, inquiryQuote } from '../support/inquiryRecords'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
 import { tapNth as tap } from '../support/elements'
@@ -36,10 +36,6 @@ const quote = (n: number, itemId: number, extra: Record<string, unknown> = {}) =
 
 afterEach(() => unmountApp())
 
-const isOpen = (app: MountedApp, sel: string) => {
-  const el = $(app, sel)
-  return !!el && el.style.display !== 'none'
-}
 const texts = (app: MountedApp, sel: string) => $$(app, sel).map(text)
 const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)
 const priceUpdates = (fake: FakePlatform) => fake.requestsTo(PRICES).map((r) => JSON.parse((r.data as { content: string }).content))

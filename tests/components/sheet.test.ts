@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
-import { $, all as $$, text } from '../support/dom'
+import { $, all as $$, isOpen, text } from '../support/dom'
 import { tap as tapEl, tapNth as tap } from '../support/elements'
 import { bodies } from '../support/requestBody'
 
@@ -49,10 +49,6 @@ const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)
 const cells = (fake: FakePlatform) => bodies(fake, CELL)
 const cell = (app: MountedApp, field: string, index = 0) =>
   $$(app, '[data-test="sheet-row"]')[index]!.querySelector(`[data-cell="${field}"]`) as HTMLElement
-const isOpen = (app: MountedApp, sel: string) => {
-  const el = $(app, sel)
-  return !!el && el.style.display !== 'none'
-}
 
 async function tapCell(app: MountedApp, field: string, index = 0) {
   await tapEl(app, cell(app, field, index).querySelector('[data-test="cell"]'))
