@@ -103,6 +103,11 @@ export function textOf(value: unknown, max = Infinity): string {
   return t.slice(0, max)
 }
 
+/** Any sent value as its text (objects and yes/no too); '' when absent (undefined or null). */
+export function stringOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
 /** A sent number; 0 for none ("", absent, not a number). */
 export function numOf(value: unknown): number {
   const n = Number(value)

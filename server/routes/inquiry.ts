@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { randomUUID } from 'node:crypto'
-import { bodyOf, flagOf, pageOf, queryOf, unclaimedRoutes, type ServerContext } from '../context'
+import { bodyOf, flagOf, pageOf, queryOf, stringOf, unclaimedRoutes, type ServerContext } from '../context'
 import { demoOf } from '../demo'
 import { inquiriesOf, type Inquiry, type InquiryItem } from '../inquiries'
 import { quotesOf } from '../quotes'
@@ -35,10 +35,6 @@ function missing(value: unknown): boolean {
   return value === undefined || value === null || value === '' || value === 0
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** A text or number as sent (Sort, Num), else null. */
 function textOrNumber(value: unknown): string | number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value
@@ -49,7 +45,7 @@ function textOrNumber(value: unknown): string | number | null {
 function matches(q: Inquiry, words: string): boolean {
   const w = words.trim().toLowerCase()
   if (!w) return true
-  return [q.Name, q.Remark, q.LinkMan].some((t) => text(t).toLowerCase().includes(w))
+  return [q.Name, q.Remark, q.LinkMan].some((t) => stringOf(t).toLowerCase().includes(w))
 }
 
 /** The pictures of an item: the JSON text of a list (or the list), at most three addresses. */
@@ -85,7 +81,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       if (userId === null) return reply
       const b = bodyOf(req)
       const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Number(b.PageSize) || 20))
-      const found = rows(userId).filter((q) => matches(q, text(b.Keywords)))
+      const found = rows(userId).filter((q) => matches(q, stringOf(b.Keywords)))
       return { result: pageOf(found, b.Page, size).map(view) }
     })
   }
@@ -128,7 +124,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const userId = ctx.requireUser(req, reply)
     if (userId === null) return reply
     const b = bodyOf(req)
-    const name = text(b.Name)
+    const name = stringOf(b.Name)
     if (!name.trim()) return { msg: '请输入报价名称' }
     if (name.length > MAX_NAME) return { msg: '报价名称太长' }
     const days = Number(b.Days)
@@ -137,9 +133,9 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       Name: name,
       Days: days,
       IsOpen: flagOf(b.IsOpen),
-      Remark: b.Remark === undefined || b.Remark === null ? null : text(b.Remark).slice(0, MAX_TEXT),
-      LinkMan: text(b.LinkMan).slice(0, MAX_NAME),
-      LinkPhone: text(b.LinkPhone).slice(0, MAX_NAME),
+      Remark: b.Remark === undefined || b.Remark === null ? null : stringOf(b.Remark).slice(0, MAX_TEXT),
+      LinkMan: stringOf(b.LinkMan).slice(0, MAX_NAME),
+      LinkPhone: stringOf(b.LinkPhone).slice(0, MAX_NAME),
     }
 
     if (!missing(b.Id)) {
@@ -196,12 +192,12 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!pictures) return { code: 1, msg: '图片无效' }
     const fields: Partial<InquiryItem> = {
       Sort: sort,
-      ProductName: text(b.ProductName).slice(0, MAX_TEXT),
-      Spec: text(b.Spec).slice(0, MAX_TEXT),
-      Unit: text(b.Unit).slice(0, MAX_NAME),
+      ProductName: stringOf(b.ProductName).slice(0, MAX_TEXT),
+      Spec: stringOf(b.Spec).slice(0, MAX_TEXT),
+      Unit: stringOf(b.Unit).slice(0, MAX_NAME),
       Num: num,
-      Tax: text(b.Tax).slice(0, MAX_NAME),
-      Remark: text(b.Remark).slice(0, MAX_TEXT),
+      Tax: stringOf(b.Tax).slice(0, MAX_NAME),
+      Remark: stringOf(b.Remark).slice(0, MAX_TEXT),
       Pictures: pictures,
     }
     if (!missing(b.Id)) {

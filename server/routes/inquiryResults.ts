@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { bodyOf, queryOf, type ServerContext } from '../context'
+import { bodyOf, queryOf, stringOf, type ServerContext } from '../context'
 import { demoOf, userById } from '../demo'
 import { inquiriesOf, type Inquiry, type InquiryItem } from '../inquiries'
 import { priceText, quotesOf } from '../quotes'
@@ -24,10 +24,6 @@ function refuse(reply: FastifyReply, status: number, msg: string) {
   return reply.code(status).send({ code: 1, flag: false, msg })
 }
 
-function text(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** A price as sent: a finite decimal number, as text with two decimals; null when not one. */
 function priceOf(v: unknown): string | null {
   if (typeof v === 'number') return Number.isFinite(v) ? priceText(v) : null
@@ -38,7 +34,7 @@ function priceOf(v: unknown): string | null {
 
 function totalOf(price: unknown, num: unknown): string | null {
   if (price === null || price === undefined || price === '') return null
-  return priceText((Number(price) || 0) * (parseFloat(text(num)) || 0))
+  return priceText((Number(price) || 0) * (parseFloat(stringOf(num)) || 0))
 }
 
 /** Picture addresses from a list or its JSON text; null when it is neither. */
@@ -111,7 +107,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (userId === null) return reply
     let list: unknown
     try {
-      list = JSON.parse(text(bodyOf(req).content))
+      list = JSON.parse(stringOf(bodyOf(req).content))
     } catch {
       return refuse(reply, 400, '价格数据无效')
     }
@@ -212,7 +208,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const userId = ctx.requireUser(req, reply)
     if (userId === null) return reply
     const b = bodyOf(req)
-    const field = text(b.field)
+    const field = stringOf(b.field)
     const isOwnerField = (OWNER_FIELDS as readonly string[]).includes(field)
     const isQuoteField = (QUOTE_FIELDS as readonly string[]).includes(field)
     if (!isOwnerField && !isQuoteField) return refuse(reply, 400, '不能修改该字段')
@@ -224,7 +220,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
     if (isOwnerField) {
       if (!isOwner) return refuse(reply, 403, '只有报价发起人可以修改明细')
-      const v = text(value)
+      const v = stringOf(value)
       if (v.length > TEXT_LIMIT) return refuse(reply, 400, '内容过长')
       if ((field === 'ProductName' || field === 'Sort') && !v.trim()) return refuse(reply, 400, '内容不能为空')
       ;(item as unknown as Record<string, unknown>)[field] = v
@@ -257,7 +253,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         quote.Price = price
       }
     } else {
-      const v = text(value)
+      const v = stringOf(value)
       if (v.length > TEXT_LIMIT) return refuse(reply, 400, '内容过长')
       if (field === 'Tax') quote.Tax = v === '' ? null : v
       else quote.TenantRemark = v
@@ -270,8 +266,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const userId = ctx.requireUser(req, reply)
     if (userId === null) return reply
     const b = bodyOf(req)
-    const name = text(b.name).trim()
-    const phone = text(b.phone).trim()
+    const name = stringOf(b.name).trim()
+    const phone = stringOf(b.phone).trim()
     if (!name || !phone) return refuse(reply, 400, '请完善信息')
     if (name.length > 50 || phone.length > 30) return refuse(reply, 400, '联系方式过长')
     quotes().setContact(userId, { name, phone })
@@ -294,13 +290,13 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       ...inquiries()
         .itemsOf(inquiry.Id)
         .map((it) => [
-          text(it.Sort),
+          stringOf(it.Sort),
           it.ProductName,
           it.Spec,
           it.Unit,
-          text(it.Num),
-          text(it.Price),
-          text(it.Total),
+          stringOf(it.Num),
+          stringOf(it.Price),
+          stringOf(it.Total),
           it.Tax,
           it.TenantRemark,
           it.LinkMan,
@@ -327,7 +323,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const lines = items
       .map((it, i) => {
         const y = 90 + rowH * (i + 1)
-        const cells = [text(it.Sort), it.ProductName, it.Spec, `${text(it.Num)}${it.Unit}`, text(it.Price), text(it.Total)]
+        const cells = [stringOf(it.Sort), it.ProductName, it.Spec, `${stringOf(it.Num)}${it.Unit}`, stringOf(it.Price), stringOf(it.Total)]
         return cells.map((c, k) => `<text x="${[12, 60, 250, 430, 530, 630][k]}" y="${y}">${escapeXml(c.slice(0, 24))}</text>`).join('')
       })
       .join('')
@@ -344,7 +340,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   app.post('/Mobile/I/Upload', async (req, reply) => {
     const inquiry = inquiries()
       .all()
-      .find((q) => q.Guid === text(queryOf(req).id))
+      .find((q) => q.Guid === stringOf(queryOf(req).id))
     if (!inquiry) return { flag: false, result: '报价不存在' }
     let file
     try {
