@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { cartLinesByIds, listCartLines, removeCartLines, updateCartLine, type CartLine } from '../cart'
-import { bodyOf, flagOf, type ServerContext } from '../context'
+import { bodyOf, flagOf, stringOf, type ServerContext } from '../context'
 import { findSpec } from '../demo'
 import { inquiriesOf, itemFromCartLine } from '../inquiries'
 
@@ -111,7 +111,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!name) return { flag: false, msg: '请输入报价名称' }
     const days = Number(b.days)
     if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) return { flag: false, msg: '有效期无效' }
-    const remarkList = Array.isArray(b.remarkList) ? b.remarkList.map((r: unknown) => (r === null || r === undefined ? '' : String(r))) : []
+    const remarkList = Array.isArray(b.remarkList) ? b.remarkList.map((r: unknown) => stringOf(r)) : []
     const inquiry = inquiriesOf(ctx).create(
       userId,
       {
