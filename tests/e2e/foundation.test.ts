@@ -140,6 +140,9 @@ describe('update check', () => {
       expect(await page.locator('.van-dialog__message').textContent()).toBe(prompt)
       expect(await page.locator('.van-dialog__confirm').textContent()).toContain('立即更新')
       expect(await page.locator('.van-dialog__cancel').textContent()).toContain('稍后进行')
+      // the dialog's own button rules win over the plain button's: no box around either
+      for (const b of ['.van-dialog__confirm', '.van-dialog__cancel'])
+        expect(await page.locator(b).evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('0px')
       await page.locator('.van-dialog__confirm').tap()
       await expect.poll(() => page.locator('.van-dialog').isVisible()).toBe(false)
     } else {

@@ -43,6 +43,18 @@ describe('merchants tab, main road', () => {
     expect(await cells.nth(1).locator('[data-test="distance"]').textContent()).toMatch(/^\d+\.\d\dkm$/)
     await page.screenshot({ path: artifactPath('merchants-nearby.png') })
 
+    // a shop's picture opens the viewer: full screen over a dark veil, closed by its cross
+    await cells.first().locator('img').tap()
+    const viewer = page.locator('.van-image-preview')
+    await expect.poll(() => viewer.isVisible()).toBe(true)
+    const look = await viewer.evaluate((el) => {
+      const veil = document.querySelector('.van-image-preview__overlay')!
+      return [getComputedStyle(el).backgroundColor, getComputedStyle(veil).backgroundColor, el.getBoundingClientRect().width]
+    })
+    expect(look).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.9)', 375])
+    await page.locator('.van-image-preview__close-icon').tap()
+    await expect.poll(() => viewer.isVisible()).toBe(false)
+
     await pane(page, 0).getByText('刷新点击显示更多').tap()
     await expect.poll(() => cells.count()).toBe(20)
     expect(listBodies('/mobile/MShop/GetList').at(-1)).toMatchObject({ page: 2 })
@@ -51,9 +63,9 @@ describe('merchants tab, main road', () => {
     await page.locator('.merchants__search input').fill('线缆')
     await page.locator('.search-box__button').tap()
     await expect.poll(() => listBodies('/mobile/MShop/GetList').at(-1)).toMatchObject({ page: 1, kewords: '线缆' })
-    await expect.poll(() => cells.count()).toBeLessThan(10)
-    const found = await cells.locator('.merchants__agent').allTextContents()
-    expect(found).toContain('光谷线缆')
+    // (the list is empty for a moment while the page is on its way)
+    await expect.poll(() => cells.locator('.merchants__agent').allTextContents()).toContain('光谷线缆')
+    expect(await cells.count()).toBeLessThan(10)
 
     // 排列: "拨打" only where the shop has phones
     await page.locator('.tab-strip__tab', { hasText: '排列' }).tap()

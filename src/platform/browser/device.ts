@@ -27,6 +27,14 @@ function takeLaunchPosition(): Promise<GeolocationPosition> | undefined {
   return performance.now() < LAUNCH_WINDOW ? asked : undefined
 }
 
+// Loaded on first use. The styles of the parts come first: the viewer's own rules
+// override its popup's and swipe's, so they must stand after them in the page.
+async function vantImagePreview() {
+  await Promise.all([import('vant/es/popup/style'), import('vant/es/swipe/style'), import('vant/es/image/style')])
+  const [preview] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+  return preview
+}
+
 export function browserDevice(): Device {
   return {
     // The browser reports WGS84; the app works in GCJ-02.
@@ -62,8 +70,7 @@ export function browserDevice(): Device {
     },
     previewImage({ urls, current = 0 }) {
       if (!urls.length) return
-      // the viewer is loaded on first use
-      void Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style'), import('./preview.css')]).then(([{ showImagePreview }]) =>
+      void vantImagePreview().then(({ showImagePreview }) =>
         showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true }),
       )
     },

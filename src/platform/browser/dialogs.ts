@@ -61,12 +61,20 @@ function close(layer: Layer | null) {
   layer.mask?.remove()
 }
 
+// Loaded on first use. The styles of the parts come first: the dialog's own rules
+// override its buttons' and popup's, so they must stand after them in the page.
+async function vantDialog() {
+  await Promise.all([import('vant/es/button/style'), import('vant/es/popup/style')])
+  const [dialog] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  return dialog
+}
+
 export function browserDialogs(): Dialogs {
   let toast: Layer | null = null
   let loading: Layer | null = null
   return {
     async showModal(o) {
-      const [{ showConfirmDialog, showDialog }] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+      const { showConfirmDialog, showDialog } = await vantDialog()
       const options = {
         title: o.title || undefined,
         message: o.content ?? '',
