@@ -1,7 +1,4 @@
-import { linesOf, modelsOf, NO_LINE_PICTURE, showLine, showNoLine } from '../utils/productLine'
-
-/** The picture of a product without models (always on the production address). */
-export const PRODUCT_PLACEHOLDER_PICTURE = NO_LINE_PICTURE
+import { linesOf, modelsOf, showLine, showNoLine } from '../utils/productLine'
 
 /** "merchants": the merchants tab's card; "products": the products tab's (keeps the first line's unit). */
 export type ProductCardVariant = 'merchants' | 'products'

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { chooseLine, chooseModel, prepareProductRow, PRODUCT_PLACEHOLDER_PICTURE, type ProductRow } from '@/composables/productCard'
+import { chooseLine, chooseModel, prepareProductRow, type ProductRow } from '@/composables/productCard'
+import { NO_LINE_PICTURE } from '@/utils/productLine'
 
 const line = (price: number, unit = '个', sub = '箱', img = `/Content/${price}.png`) => ({
   SpecName: `规格${price}`,
@@ -24,8 +25,8 @@ describe('product card logic', () => {
     ['models absent', {}],
     ['models null', { Models: null }],
   ])('preparation with %s gives the placeholder and no price', (_name, row) => {
-    expect(prepareProductRow({ ...row })).toMatchObject({ sOriginalPrice: null, sUnitNameSub: null, sImgUrl: PRODUCT_PLACEHOLDER_PICTURE })
-    expect(PRODUCT_PLACEHOLDER_PICTURE).toBe('https://shop.pelmora.test/Content/upload/images/202001/2020010512163271.png')
+    expect(prepareProductRow({ ...row })).toMatchObject({ sOriginalPrice: null, sUnitNameSub: null, sImgUrl: NO_LINE_PICTURE })
+    expect(NO_LINE_PICTURE).toBe('https://shop.pelmora.test/Content/upload/images/202001/2020010512163271.png')
   })
 
   test('a first model without lines sets no price, units or picture', () => {
