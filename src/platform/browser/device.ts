@@ -1,5 +1,6 @@
 import { wgs84ToGcj02 } from '../gcj02'
 import type { Device, Layout } from '../types'
+import { vantImagePreview } from './vantLazy'
 
 declare global {
   interface Window {
@@ -25,14 +26,6 @@ function takeLaunchPosition(): Promise<GeolocationPosition> | undefined {
   const asked = window.__launchPosition
   window.__launchPosition = undefined
   return performance.now() < LAUNCH_WINDOW ? asked : undefined
-}
-
-// Loaded on first use. The styles of the parts come first: the viewer's own rules
-// override its popup's and swipe's, so they must stand after them in the page.
-async function vantImagePreview() {
-  await Promise.all([import('vant/es/popup/style'), import('vant/es/swipe/style'), import('vant/es/image/style')])
-  const [preview] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
-  return preview
 }
 
 export function browserDevice(): Device {

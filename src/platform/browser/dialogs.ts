@@ -1,4 +1,5 @@
 import type { Dialogs, ToastIcon } from '../types'
+import { vantDialog } from './vantLazy'
 
 // Toasts and the loading indicator are drawn here (they are needed from the
 // first request on); the modal dialog comes from Vant, loaded when first asked.
@@ -59,14 +60,6 @@ function close(layer: Layer | null) {
   clearTimeout(layer.timer)
   layer.el.remove()
   layer.mask?.remove()
-}
-
-// Loaded on first use. The styles of the parts come first: the dialog's own rules
-// override its buttons' and popup's, so they must stand after them in the page.
-async function vantDialog() {
-  await Promise.all([import('vant/es/button/style'), import('vant/es/popup/style')])
-  const [dialog] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
-  return dialog
 }
 
 export function browserDialogs(): Dialogs {

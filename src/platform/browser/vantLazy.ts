@@ -1,0 +1,14 @@
+// Vant pieces loaded on first use. The styles of a component's parts are loaded first:
+// the component's own rules override theirs, so they must stand after them in the page.
+
+export async function vantDialog() {
+  await Promise.all([import('vant/es/button/style'), import('vant/es/popup/style')])
+  const [dialog] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+  return dialog
+}
+
+export async function vantImagePreview() {
+  await Promise.all([import('vant/es/popup/style'), import('vant/es/swipe/style'), import('vant/es/image/style')])
+  const [preview] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+  return preview
+}
