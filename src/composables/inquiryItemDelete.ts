@@ -1,6 +1,6 @@
-import { platform } from '@/platform'
 import { AjaxItemDelete } from '@/service/api'
 import { codeOk, msgOf, type InquiryItem } from '@/service/replies'
+import { confirmDelete } from '@/utils/confirmDelete'
 import { $showMsg } from '@/utils/helpers'
 
 /**
@@ -8,10 +8,9 @@ import { $showMsg } from '@/utils/helpers'
  * "删除失败" with the server's message. Resolves true only once the item is deleted.
  */
 export function confirmItemDelete(item: InquiryItem): Promise<boolean> {
-  return platform.dialogs
-    .showModal({ title: '提示', content: '是否确认删除？' })
-    .then((answer) => {
-      if (!answer.confirm) return false
+  return confirmDelete()
+    .then((confirmed) => {
+      if (!confirmed) return false
       return AjaxItemDelete(item.Id!).then((reply) => {
         if (codeOk(reply)) return true
         $showMsg('删除失败' + msgOf(reply))

@@ -6,6 +6,9 @@ export interface DeleteButtonTexts {
   confirmText: string
 }
 
+/** The texts of the screens that name the buttons. */
+export const NAMED_BUTTONS: DeleteButtonTexts = { cancelText: '取消', confirmText: '确认' }
+
 /** Asks "是否确认删除？" under "提示"; true once confirmed. */
 export async function confirmDelete(texts?: DeleteButtonTexts): Promise<boolean> {
   const answer = await platform.dialogs.showModal({ title: '提示', content: '是否确认删除？', ...texts })
