@@ -2,6 +2,8 @@
 // records that the catalogue's operations send and answer. Records stay the
 // server's JSON under its field names; screens may add display fields.
 
+import { texts } from '@/texts'
+
 export type Id = number | string
 
 /** Response headers that `Post` and `Get` add to an object reply. */
@@ -87,6 +89,18 @@ export function flagOk(reply: unknown, operation?: 'AjaxUpdateUser'): boolean {
 export function msgOf(reply: unknown): string {
   const m = fieldOf(reply, 'msg')
   return m === undefined || m === null ? '' : String(m)
+}
+
+/**
+ * The reason to show for a refused or failed reply, never empty: its `msg` (or the
+ * field given), else "操作失败" for a reply record without one, else
+ * "网络异常，请稍后重试" for a reply that is missing or not a record.
+ */
+export function reasonOf(reply: unknown, field = 'msg'): string {
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return texts.brokenReply
+  const m = fieldOf(reply, field)
+  const text = typeof m === 'string' ? m.trim() : typeof m === 'number' ? String(m) : ''
+  return text || texts.refusedNoReason
 }
 
 // ---- request records ---------------------------------------------------------

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { codeOk, flagOk, msgOf } from '@/service/replies'
+import { codeOk, flagOk, msgOf, reasonOf } from '@/service/replies'
 
 describe('reply envelopes', () => {
   test.each([
@@ -39,5 +39,19 @@ describe('reply envelopes', () => {
     expect(msgOf({ code: 1, msg: '密码错误' })).toBe('密码错误')
     expect(msgOf({ code: 1 })).toBe('')
     expect(msgOf('x')).toBe('')
+  })
+
+  test.each([
+    [{ code: 1, msg: '密码错误' }, '密码错误'],
+    [{ code: 1, msg: '' }, '操作失败'],
+    [{ code: 1, msg: '   ' }, '操作失败'],
+    [{ flag: false }, '操作失败'],
+    [{ code: 1, msg: null }, '操作失败'],
+    [null, '网络异常，请稍后重试'],
+    [undefined, '网络异常，请稍后重试'],
+    ['<html>502</html>', '网络异常，请稍后重试'],
+    [[], '网络异常，请稍后重试'],
+  ])('the reason shown for %j is %s', (reply, shown) => {
+    expect(reasonOf(reply)).toBe(shown)
   })
 })
