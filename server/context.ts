@@ -37,7 +37,7 @@ export class ServerContext {
   readonly failures = new Map<string, Failure>()
   /** session id -> user id */
   readonly sessions = new Map<string, number>()
-  /** Every API request seen, newest last (path with query, method, body). */
+  /** API requests seen, newest last (path with query, method, body); kept only by a server started for tests. */
   readonly seen: Array<{ method: string; url: string; body: unknown; userId: number | null }> = []
 
   fail(path: string, failure: Failure): void {

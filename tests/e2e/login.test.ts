@@ -35,7 +35,7 @@ describe('sign-in', () => {
     await fill(page, DEMO_OWNER.userName, 'wrong-password')
     await login.tap()
     await expect.poll(() => page.getByRole('alert').filter({ hasText: '手机号或密码错误' }).isVisible()).toBe(true)
-    expect(seenTo('/mobile/Minfo/UserLogin').map((r) => r.body)).toEqual([{ userName: DEMO_OWNER.userName, password: 'wrong-password' }])
+    expect(seenTo('/mobile/Minfo/UserLogin').map((r) => r.body)).toEqual([{ userName: DEMO_OWNER.userName, password: '[hidden]' }])
     expect(await stored(page, 'userInfo')).toBe('')
     expect(await route(page)).toBe('pages/login/index')
 

@@ -49,7 +49,7 @@ export function useStandIn(): StandIn {
   const s = {} as StandIn
   let close: () => Promise<void> = async () => {}
   beforeAll(async () => {
-    const { app, ctx } = await buildServer({ staticRoot: distDir() })
+    const { app, ctx } = await buildServer({ staticRoot: distDir(), forTests: true })
     await app.listen({ port: 0, host: '127.0.0.1' })
     const address = app.server.address()
     const port = typeof address === 'object' && address ? address.port : 0

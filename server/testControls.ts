@@ -1,0 +1,79 @@
+import type { FastifyInstance } from 'fastify'
+import type { Failure, ServerContext } from './context'
+
+// What only a server started for tests has: scripted failures per path, the two
+// control paths that script them, and the request log the tests read.
+
+/** The log keeps this many requests, newest last. */
+export const LOG_LIMIT = 2000
+
+const PASSWORD_NAME = /pass|pwd/i
+const HIDDEN = '[hidden]'
+
+/** A copy of a sent value with every field named like a password hidden. */
+export function withoutPasswords(value: unknown, depth = 0): unknown {
+  if (typeof value !== 'object' || value === null) return value
+  if (depth > 8) return HIDDEN
+  if (Array.isArray(value)) return value.map((v) => withoutPasswords(v, depth + 1))
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) out[k] = PASSWORD_NAME.test(k) ? HIDDEN : withoutPasswords(v, depth + 1)
+  return out
+}
+
+/** The address with the values of query parameters named like a password hidden. */
+export function urlWithoutPasswords(url: string): string {
+  const mark = url.indexOf('?')
+  if (mark < 0) return url
+  const pairs = url
+    .slice(mark + 1)
+    .split('&')
+    .map((pair) => {
+      const name = pair.split('=')[0] ?? ''
+      let decoded = name
+      try {
+        decoded = decodeURIComponent(name)
+      } catch {
+        /* keep it as sent */
+      }
+      return PASSWORD_NAME.test(decoded) ? `${name}=${HIDDEN}` : pair
+    })
+  return url.slice(0, mark + 1) + pairs.join('&')
+}
+
+export function registerTestControls(app: FastifyInstance, ctx: ServerContext, apiPrefix: RegExp): void {
+  // Scripted failures, per path (letter case as sent, query left out).
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0]!
+    const f = ctx.failures.get(path)
+    if (!f) return
+    if (f.times && --f.times <= 0) ctx.failures.delete(path)
+    if (f.hang) {
+      await new Promise(() => {})
+    }
+    if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
+    if (f.broken) return reply.code(f.status ?? 200).type('text/html').send('<html><body>Server Error</body></html>')
+    if (f.status) return reply.code(f.status).send({ code: f.status, msg: `stand-in failure ${f.status}` })
+  })
+
+  app.addHook('preHandler', async (req) => {
+    if (!apiPrefix.test(req.url)) return
+    const seen = ctx.seen
+    seen.push({
+      method: req.method,
+      url: urlWithoutPasswords(req.url),
+      body: withoutPasswords(req.body ?? null),
+      userId: ctx.userOf(req),
+    })
+    if (seen.length > LOG_LIMIT) seen.splice(0, seen.length - LOG_LIMIT)
+  })
+
+  app.post('/__standin/fail', async (req) => {
+    const { path, ...failure } = req.body as { path: string } & Failure
+    ctx.fail(path, failure)
+    return { ok: true }
+  })
+  app.post('/__standin/version', async (req) => {
+    Object.assign(ctx.version, req.body as object)
+    return { ok: true }
+  })
+}
