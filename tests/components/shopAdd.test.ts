@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
+import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { body } from '../support/requestBody'
@@ -174,15 +175,18 @@ describe('adding from one shop: the chooser', () => {
     expect(app.fake.requestsTo(JOIN)).toHaveLength(0)
   })
 
-  test('a search whose products come back empty keeps the earlier line, and the add still adds it', async () => {
+  test('a search whose products come back empty drops the earlier line: nothing is left to add', async () => {
     const app = await open({ options: (q) => (q.SearchWord ? [] : [option(100, 'M0', 1000)]) })
+    expect(text($(app, '[data-test="current-line"]'))).toContain('规格10001')
     await type(app, $(app, '[data-test="keyword"]') as HTMLInputElement, '无此型号')
     await tap(app, $(app, '[data-test="search"]'))
     expect(body(app.fake.requestsTo(CATEGORIES)[1]!)).toEqual({ ShopId: 1, keyword: '无此型号' })
     expect(all(app, '[data-test="product"]')).toHaveLength(0)
-    expect(text($(app, '[data-test="current-line"]'))).toContain('规格10001')
+    expect(all(app, '[data-test="line"]')).toHaveLength(0)
+    expect(text($(app, '[data-test="current-line"]'))).toBe('未选择商品')
     await tap(app, $(app, '[data-test="join"]'))
-    expect(body(app.fake.requestsTo(JOIN)[0]!)).toEqual({ ProductId: 100, SpecId: 10001, Number: 1, Remark: '' })
+    expect(toastTitles(app)).toEqual(['请选择规格'])
+    expect(app.fake.requestsTo(JOIN)).toHaveLength(0)
   })
 
   test('a refused category, product or line reply changes nothing', async () => {
@@ -331,5 +335,31 @@ describe('adding from one shop: the shop drawer', () => {
     expect(body(app.fake.requestsTo(OPTIONS).at(-1)!)).toMatchObject({ ShopId: 2, SearchWord: 'M3', pageIndex: 1 })
     expect(all(app, '[data-test="category"]').map(text)).toEqual(['工具'])
     expect(document.body.querySelector('.van-popup--right')?.getAttribute('style') ?? '').toContain('display: none')
+  })
+
+  test('another shop drops the old shop\'s product and line at once, also when the new shop has no products', async () => {
+    let answerCategories: (() => void) | null = null
+    const app = await open({ options: (q) => (q.ShopId === 1 ? [option(100, 'M0', 1000)] : []) }, (fake) => {
+      fake.setLocation(HERE)
+      fake.onRequest('GET', /regeo/, regeo)
+      // shop 2's categories wait until the test answers them
+      const forShop2 = (r: HttpRequest) => r.url.endsWith(CATEGORIES) && body(r).ShopId === 2
+      fake.onRequest('POST', forShop2, () => new Promise((resolve) => (answerCategories = () => resolve({ status: 200, body: { flag: true, list: [{ Id: 9, Name: '工具' }] } }))))
+    })
+    expect(text($(app, '[data-test="current-line"]'))).toContain('规格10001')
+    // the new shop's categories are on their way: the old line is gone already
+    await tap(app, $(app, '[data-test="open-drawer"]'))
+    await tap(app, drawerAll('[data-test="pick-shop"]')[0])
+    expect(nav.top?.title.value).toBe('店铺2')
+    expect(all(app, '[data-test="product"]')).toHaveLength(0)
+    expect(all(app, '[data-test="category"]')).toHaveLength(0)
+    expect(text($(app, '[data-test="current-line"]'))).toBe('未选择商品')
+    answerCategories!()
+    await app.settle()
+    expect(all(app, '[data-test="category"]').map(text)).toEqual(['工具'])
+    expect(all(app, '[data-test="line"]')).toHaveLength(0)
+    await tap(app, $(app, '[data-test="join"]'))
+    expect(toastTitles(app)).toEqual(['请选择规格'])
+    expect(app.fake.requestsTo(JOIN)).toHaveLength(0)
   })
 })

@@ -69,3 +69,30 @@ test('from the quotation table, a shop\'s lines go into the table, another shop\
   await expect.poll(() => topPage(page).locator('[data-test="line"]').count()).toBe(3)
   await context.close()
 })
+
+test('switching to a shop without products leaves no line of the old shop to add', async () => {
+  const { page, context } = await s.phone()
+  await page.goto(s.url)
+  await signInByRequest(page, DEMO_BUYER)
+  await page.goto(s.url + '#/pages/tabs/quotationTableShopAdd?delta=1')
+  const screen = topPage(page)
+  const bar = screen.locator('[data-test="current-line"]')
+  await expect.poll(async () => squash(await bar.textContent())).toContain('BV铜芯电线')
+  const before = listCartLines(s.ctx, BUYER_ID).length
+
+  await screen.locator('[data-test="open-drawer"]').tap()
+  const drawer = page.locator('[data-test="drawer"]')
+  await drawer.locator('[data-test="drawer-keyword"]').fill('楚河建材')
+  await drawer.locator('[data-test="drawer-search"]').tap()
+  await expect.poll(() => drawer.locator('.shop-drawer__agent').allTextContents()).toEqual(['楚河建材'])
+  await drawer.locator('[data-test="pick-shop"]').tap()
+  await expect.poll(() => page.locator('.title-bar__title').textContent()).toBe('楚河建材')
+  await expect.poll(async () => squash(await bar.textContent())).toBe('未选择商品')
+  expect(await screen.locator('[data-test="product"]').count()).toBe(0)
+  expect(await screen.locator('[data-test="line"]').count()).toBe(0)
+
+  await screen.locator('[data-test="join"]').tap()
+  await page.getByText('请选择规格').waitFor()
+  expect(listCartLines(s.ctx, BUYER_ID)).toHaveLength(before)
+  await context.close()
+})
