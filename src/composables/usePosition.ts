@@ -34,8 +34,9 @@ export async function runPositionStep(): Promise<PositionOutcome> {
     platform.console.error(err)
     return { position, address: null }
   }
-  // Any reply that came back is read, whatever its status; a transport failure is not.
-  if (reply.statusCode === undefined || !String(reply.errMsg ?? '').includes('ok')) {
+  // Any reply that came back is read, whatever its status (the HTTP layer words a status
+  // other than 200 as a failure); only a transport failure, without a status, is not.
+  if (reply.statusCode === undefined) {
     platform.console.error(reply.errMsg)
     return { position, address: null }
   }
