@@ -121,8 +121,9 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       .filter((i) => i.IsOpen && matchesWords(words, i.Name, i.Remark, i.LinkMan, i.LinkPhone))
       // newest first by creation (the demo inquiries carry ids above the new ones)
       .sort((a, b) => b.CreateTime.localeCompare(a.CreateTime) || b.Id - a.Id)
+    // no Guid: it is the key of the owner's Excel import, and the hall is everybody's
     const result = pageOf(rows, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)).map((i) => {
-      const { ownerId, faQi: _faQi, use: _use, ...rest } = i
+      const { ownerId, faQi: _faQi, use: _use, Guid: _guid, ...rest } = i
       const owner = userById(demo(), ownerId)
       return {
         ...rest,

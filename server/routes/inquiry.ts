@@ -25,9 +25,10 @@ const NO_RIGHT = '没有修改这条报价的权限'
 const NOT_FOUND = '报价不存在'
 
 /** An inquiry as replies show it (without who owns it). */
-function view(q: Inquiry) {
-  const { ownerId: _owner, ...rest } = q
-  return { ...rest }
+/** An inquiry as sent; the Guid (the key of the Excel import) only to its owner. */
+function view(q: Inquiry, userId: number) {
+  const { ownerId: _owner, Guid, ...rest } = q
+  return q.ownerId === userId ? { ...rest, Guid } : { ...rest }
 }
 
 /** Absent, empty text or the number 0. */
@@ -82,7 +83,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       const b = bodyOf(req)
       const size = Math.min(MAX_PAGE_SIZE, Math.max(1, Number(b.PageSize) || 20))
       const found = rows(userId).filter((q) => matches(q, stringOf(b.Keywords)))
-      return { result: pageOf(found, b.Page, size).map(view) }
+      return { result: pageOf(found, b.Page, size).map((q) => view(q, userId)) }
     })
   }
 
@@ -101,7 +102,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const userId = ctx.requireUser(req, reply)
     if (userId === null) return reply
     const q = readable(userId, bodyOf(req).id)
-    return q ? { result: view(q) } : { result: null, msg: NOT_FOUND }
+    return q ? { result: view(q, userId) } : { result: null, msg: NOT_FOUND }
   })
 
   app.post('/mobile/MInquiry/GetItems', async (req, reply) => {

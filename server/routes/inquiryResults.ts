@@ -55,9 +55,10 @@ function picturesText(list: string[]): string {
   return list.length ? JSON.stringify(list) : '[null]'
 }
 
-function publicInquiry(q: Inquiry) {
-  const { ownerId: _owner, faQi: _faQi, use: _use, remarkList: _remarks, ...rest } = q
-  return rest
+/** The inquiry as the sheet shows it; the Guid (the key of the Excel import) only to its owner. */
+function publicInquiry(q: Inquiry, userId: number) {
+  const { ownerId: _owner, faQi: _faQi, use: _use, remarkList: _remarks, Guid, ...rest } = q
+  return q.ownerId === userId ? { ...rest, Guid } : rest
 }
 
 function escapeXml(s: string): string {
@@ -195,7 +196,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         }
       })
     return {
-      model: publicInquiry(inquiry),
+      model: publicInquiry(inquiry, userId),
       createUser: owner?.RealName ?? '',
       createPhone: owner?.Phone ?? '',
       AreaShopId: owner?.AreaShopId ?? 0,

@@ -120,7 +120,7 @@ describe('information tab: panes and the hall', () => {
 
     await tap(app, cards[1]!.querySelector<HTMLElement>('[data-test="open-inquiry"]'))
     expect(nav.top?.route).toBe('pages/i/b')
-    expect(nav.options()).toEqual({ type: 'C', id: '9002', guid: 'g-2' })
+    expect(nav.options()).toEqual({ type: 'C', id: '9002' })
   })
 
   test('a hall search for nothing shows no cards, 0 and the end; "发起报价" opens the editor with no parameter', async () => {

@@ -65,7 +65,30 @@ describe('information tab, main road', () => {
     await page.screenshot({ path: artifactPath('hall-inquiries.png') })
     await cards.first().locator('[data-test="open-inquiry"]').tap()
     await expect.poll(() => route(page)).toBe('pages/i/b')
-    expect(await page.evaluate(() => location.hash)).toBe('#/pages/i/b?type=C&id=9001&guid=hall-demo-9001')
+    expect(await page.evaluate(() => location.hash)).toBe('#/pages/i/b?type=C&id=9001')
+    await context.close()
+  })
+
+  test('the Excel import key stays with the owner: no Guid in hall rows, nor in another owner\'s sheet or detail', async () => {
+    const { page, context } = await s.phone({ position: null })
+    await page.goto(s.url)
+    await signInByRequest(page, DEMO_BUYER)
+    const mine = inquiriesOf(s.ctx).create(2, { Name: '我的询价', Days: 3, IsOpen: true, Remark: '', faQi: true, use: false }, [
+      { ProductName: '断路器' },
+    ])
+    const post = (path: string, body: unknown) =>
+      page.evaluate(
+        async ([p, b]) => (await fetch(p as string, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(b) })).json(),
+        [path, body] as const,
+      )
+    const hall = await post('/mobile/MInquiry/GetAll', { page: 1, pageSize: 10, kewords: '', position: '', Keywords: '' })
+    expect(hall.result.length).toBeGreaterThan(1)
+    expect(hall.result.filter((r: Record<string, unknown>) => 'Guid' in r)).toEqual([])
+    for (const type of ['B', 'C', 'E']) expect((await post('/mobile/i/LoadData', { id: 9001, type, phone: '' })).model).not.toHaveProperty('Guid')
+    expect((await post('/mobile/MInquiry/GetDetail', { id: 9001 })).result).not.toHaveProperty('Guid')
+    // the owner's own views keep it, so the import still works from them
+    expect((await post('/mobile/i/LoadData', { id: mine.Id, type: 'E', phone: '' })).model.Guid).toBe(mine.Guid)
+    expect((await post('/mobile/MInquiry/GetDetail', { id: mine.Id })).result.Guid).toBe(mine.Guid)
     await context.close()
   })
 
