@@ -280,6 +280,11 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     return { code: 0, msg: '' }
   })
 
+  // The sheet for a computer (the address the inquiry editor shows): the app itself, which the
+  // browser opens on the route after the "#" (a redirect keeps it).
+  app.get('/client', async (_req, reply) => reply.redirect('/'))
+  app.get('/client/', async (_req, reply) => reply.redirect('/'))
+
   app.get('/mobile/i/ExportExcel', async (req, reply) => {
     const userId = ctx.requireUser(req, reply)
     if (userId === null) return reply

@@ -81,6 +81,8 @@ export interface System {
   info(): SystemInfo
   /** Open an address in the system browser. */
   openUrl(url: string): void
+  /** Where the app itself is served ("https://host"), when it is served from a web address. */
+  origin?(): string
 }
 
 // ---- Android permissions and their explanations ------------------------------

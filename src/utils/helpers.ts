@@ -15,6 +15,14 @@ export { takeHandover, takeHandoverTab } from './handover'
 
 /** The shop server's base address for uploads and file addresses. */
 export const $http: string = baseUrl
+
+/**
+ * A shop server path as a whole address a person can type elsewhere: `$http` and the path,
+ * or, with an empty base address (the app and the server on one origin), that origin and the path.
+ */
+export function fullAddress(path: string): string {
+  return ($http || platform.system.origin?.() || '') + path
+}
 /** The app's client tag. */
 export const $clientType = 'APP-PLUS'
 

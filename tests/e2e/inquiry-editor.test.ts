@@ -186,3 +186,24 @@ test("another user's inquiry can be neither changed nor given items", async () =
   expect(store().itemsOf(theirs.Id)).toHaveLength(1)
   await context.close()
 })
+
+test('the address for a computer is a whole address, and typed into a browser it opens the Excel sheet', async () => {
+  const { page, context } = await s.phone()
+  await page.goto(s.url)
+  await signInByRequest(page, DEMO_BUYER)
+  const inquiry = store().create(BUYER_ID, { Name: '电脑端导入', Days: 3, IsOpen: true, Remark: '', faQi: true, use: false }, [
+    { ProductName: '断路器' },
+  ])
+  await page.goto(`${s.url}#/pages/quotation/center?id=${inquiry.Id}`)
+  await tabNamed(page, '明细管理').tap()
+  await topPage(page).locator('[data-test="look-url"]').tap()
+  const address = `${s.url}client/#/pages/i/b?type=E&id=${inquiry.Id}&guid=${inquiry.Guid}`
+  await expect.poll(() => topPage(page).locator('[data-test="e-url"]').textContent()).toBe(address)
+
+  const computer = await context.newPage()
+  await computer.goto(address)
+  await expect.poll(() => route(computer)).toBe('pages/i/b')
+  await expect.poll(() => topPage(computer).locator('[data-test="sheet-name"]').textContent()).toBe('电脑端导入')
+  expect(await topPage(computer).locator('[data-test="sheet-import"]').count()).toBe(1)
+  await context.close()
+})

@@ -9,6 +9,7 @@ export function browserSystem(): System {
     openUrl(url) {
       window.open(url, '_blank', 'noopener')
     },
+    origin: () => window.location.origin,
   }
 }
 
