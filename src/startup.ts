@@ -1,6 +1,7 @@
 import { manifest } from './manifest'
 import { platform, type PermissionListener } from './platform'
 import { productionBaseUrl } from './settings'
+import { texts } from './texts'
 
 /** A version text with its dots removed, read as a whole number (its leading digits); null when none. */
 export function versionNumber(version: unknown): number | null {
@@ -56,7 +57,12 @@ async function offerUpdate(file: AppVersion, os: string): Promise<void> {
     confirmText: '立即更新',
     cancelText: '稍后进行',
   })
-  if (!answer.confirm || os !== 'android' || !isHttps(file.downloadUrl)) return
+  if (!answer.confirm || os !== 'android') return
+  // only a package fetched over https is installed
+  if (!isHttps(file.downloadUrl)) {
+    void platform.dialogs.showToast({ title: texts.updateAddressRefused, icon: 'none', duration: 3000 })
+    return
+  }
   platform.dialogs.showLoading('正在下载,请稍后')
   const res = await platform.files.download(file.downloadUrl).catch(() => null)
   platform.dialogs.hideLoading()
@@ -84,9 +90,7 @@ export async function checkVersion(os: string): Promise<void> {
   const file = done.data
   if (!file || typeof file !== 'object' || Array.isArray(file)) return
   const version = file as AppVersion
-  // An update is offered only with a package address that is safe to fetch.
   if (!isNewerVersion(version.version, platform.system.info().appVersion || manifest.versionName)) return
-  if (!isHttps(version.downloadUrl)) return
   await offerUpdate(version, os)
 }
 

@@ -10,6 +10,8 @@ export const texts = {
   /** A refusal that gives no reason. */
   refusedNoReason: '操作失败',
   unauthorized: '未授权',
+  /** The update package's address is missing or not https. */
+  updateAddressRefused: '安装包地址缺失或不是 https 安全地址，无法下载更新',
   loginPromptTitle: '提示',
   loginPromptContent: '您还未登录，或登录已过期，请先登录',
   loginPromptConfirm: '去登录',

@@ -126,6 +126,7 @@ describe('update check', () => {
     ['1.1.14 without one', { version: '1.1.14', describe: '' }, '检测到有新版本，是否更新'],
     ['1.1.13', { version: '1.1.13', describe: 'x' }, null],
     ['1.2.0', { version: '1.2.0', describe: 'x' }, null],
+    ['1.1.14 with a package address that is not https', { version: '1.1.14', describe: '', downloadUrl: 'http://x.test/a.apk' }, '检测到有新版本，是否更新'],
   ]
   test.each(cases)('version file naming %s', async (_n, file, prompt) => {
     Object.assign(s.ctx.version, file)

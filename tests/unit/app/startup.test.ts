@@ -60,7 +60,6 @@ describe('update check', () => {
     ['an error page', { status: 500, body: '<html>error</html>' }],
     ['no version', { status: 200, body: { describe: 'x' } }],
     ['a JSON array', { status: 200, body: [1, 2] }],
-    ['a package address that is not https', { status: 200, body: { version: '1.1.14', downloadUrl: 'http://x.test/a.apk' } }],
     ['no network', { errMsg: 'request:fail timeout' }],
   ])('no prompt: %s', async (_n, answer) => {
     fake.onRequest('GET', VERSION, answer)
@@ -98,6 +97,26 @@ describe('update check', () => {
     expect(fake.restarts).toBe(0)
     expect(fake.loading.at(-1)).toEqual({ shown: false })
     expect(fake.consoleLines.some((l) => l.level === 'error')).toBe(true)
+  })
+
+  test.each([
+    ['http', 'http://x.test/a.apk'],
+    ['missing', undefined],
+    ['a relative path', '/app/a.apk'],
+  ])('a package address that is %s is announced; on Android the download refuses it with a message', async (_n, downloadUrl) => {
+    const body = { version: '1.1.14', describe: '', downloadUrl }
+    fake.onRequest('GET', VERSION, { status: 200, body })
+    await checkVersion('android')
+    expect(fake.modals.map((m) => m.title)).toEqual(['检测到有新版本'])
+    expect(fake.downloads).toEqual([])
+    expect(fake.loading).toEqual([])
+    expect(fake.toasts.map((t) => t.title)).toEqual(['安装包地址缺失或不是 https 安全地址，无法下载更新'])
+    fake.modals.length = 0
+    fake.toasts.length = 0
+    // an iPhone never uses the address: announced, and "立即更新" does nothing
+    await checkVersion('ios')
+    expect(fake.modals).toHaveLength(1)
+    expect(fake.toasts).toEqual([])
   })
 
   test('on iPhone, "立即更新" does nothing more', async () => {
