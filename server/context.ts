@@ -13,6 +13,12 @@ export interface Failure {
   broken?: boolean
   /** Never answer. */
   hang?: boolean
+  /** Answer this text as a JSON body (with `status`, default 200): "", "null", "{\"msg\":\"\"}"... */
+  body?: string
+  /** Close the connection without answering. */
+  abort?: boolean
+  /** Answer as usual, with every list in the reply (top level and two levels down) turned into an object. */
+  notLists?: boolean
   /** How many requests it applies to; 0 for all. */
   times?: number
 }

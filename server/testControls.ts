@@ -40,6 +40,13 @@ export function urlWithoutPasswords(url: string): string {
   return url.slice(0, mark + 1) + pairs.join('&')
 }
 
+/** `value` with every list in it, down to `depth` levels below the top, turned into a record of its entries. */
+function unlisted(value: unknown, depth: number): unknown {
+  if (Array.isArray(value)) return { ...value }
+  if (depth <= 0 || typeof value !== 'object' || value === null) return value
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, unlisted(v, depth - 1)]))
+}
+
 export function registerTestControls(app: FastifyInstance, ctx: ServerContext, apiPrefix: RegExp): void {
   // Scripted failures, per path (letter case as sent, query left out).
   app.addHook('onRequest', async (req, reply) => {
@@ -51,9 +58,18 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, a
       await new Promise(() => {})
     }
     if (f.delay) await new Promise((r) => setTimeout(r, f.delay))
+    if (f.abort) {
+      reply.hijack()
+      req.raw.socket.destroy()
+      return
+    }
     if (f.broken) return reply.code(f.status ?? 200).type('text/html').send('<html><body>Server Error</body></html>')
+    if (f.body !== undefined) return reply.code(f.status ?? 200).type('application/json; charset=utf-8').send(f.body)
+    if (f.notLists) unlistedReplies.add(req)
     if (f.status) return reply.code(f.status).send({ code: f.status, msg: `stand-in failure ${f.status}` })
   })
+  const unlistedReplies = new WeakSet<object>()
+  app.addHook('preSerialization', async (req, _reply, payload) => (unlistedReplies.has(req) ? unlisted(payload, 2) : payload))
 
   app.addHook('preHandler', async (req) => {
     if (!apiPrefix.test(req.url)) return

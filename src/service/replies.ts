@@ -93,14 +93,14 @@ export function msgOf(reply: unknown): string {
 
 /**
  * The reason to show for a refused or failed reply, never empty: its `msg` (or the
- * field given), else "操作失败" for a reply record without one, else
+ * field given), else `refused` ("操作失败") for a reply record without one, else
  * "网络异常，请稍后重试" for a reply that is missing or not a record.
  */
-export function reasonOf(reply: unknown, field = 'msg'): string {
+export function reasonOf(reply: unknown, field = 'msg', refused: string = texts.refusedNoReason): string {
   if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) return texts.brokenReply
   const m = fieldOf(reply, field)
   const text = typeof m === 'string' ? m.trim() : typeof m === 'number' ? String(m) : ''
-  return text || texts.refusedNoReason
+  return text || refused
 }
 
 // ---- request records ---------------------------------------------------------

@@ -223,6 +223,7 @@ describe('shop product list', () => {
   test.each([
     ['{"flag":true,"result":""}', '更新成功'],
     ['{"flag":false,"result":"第3行价格不正确"}', '第3行价格不正确'],
+    ['{"flag":false}', '操作失败'],
   ])('an import answered %s shows its message and reloads', async (reply, message) => {
     const app = await open()
     app.fake.answerPicks([{ path: 'blob:sheet', name: '报价.xlsx' }])

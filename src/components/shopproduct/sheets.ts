@@ -2,6 +2,7 @@
 // opened), and the pick of one sheet to upload.
 import { platform, type PickedFile } from '@/platform'
 import { $http, uploadFile } from '@/utils/helpers'
+import { reasonOf } from '@/service/replies'
 
 /**
  * Download `$http` + `path`; on status 200 save it and toast "下载成功", or "下载失败" when
@@ -45,6 +46,5 @@ export async function importSheet(path: string, file: PickedFile, formData?: Rec
   const reply = outcome.reply
   if (outcome.ok || reply?.flag === true) return { kind: 'done' }
   if (!reply) return { kind: 'failed' }
-  const result = reply.result
-  return { kind: 'refused', message: result === undefined || result === null ? '' : String(result) }
+  return { kind: 'refused', message: reasonOf(reply, 'result') }
 }

@@ -54,4 +54,14 @@ describe('reply envelopes', () => {
   ])('the reason shown for %j is %s', (reply, shown) => {
     expect(reasonOf(reply)).toBe(shown)
   })
+
+  test.each([
+    [{ flag: false, result: '第5行单位错误' }, 'result', undefined, '第5行单位错误'],
+    [{ flag: false, result: { path: '/x' } }, 'result', undefined, '操作失败'],
+    [{ flag: false, msg: ' ' }, 'msg', '加入失败', '加入失败'],
+    [{ flag: false, msg: '库存不足' }, 'msg', '加入失败', '库存不足'],
+    ['', 'msg', '加入失败', '网络异常，请稍后重试'],
+  ])('%j read at %s with the refusal text %s shows %s', (reply, field, refused, shown) => {
+    expect(reasonOf(reply, field, refused)).toBe(shown)
+  })
 })
