@@ -8,7 +8,7 @@ import { imgsrc } from './imgsrc'
 
 export { imgsrc, convertImg } from './imgsrc'
 export { allDownload, download, download2 } from './download'
-export { uploadFile, parseUploadReply, type UploadOutcome, type UploadReply } from './upload'
+export { isUsableAddress, parseUploadReply, uploadFile, uploadSheet, type SheetOutcome, type UploadOutcome, type UploadReply } from './upload'
 export { makePhoneCall } from './phone'
 export { routeUrl } from './route'
 export { takeHandover, takeHandoverTab } from './handover'

@@ -9,10 +9,21 @@ export interface UploadReply {
 }
 
 export type UploadOutcome =
-  /** The server took the file; `result` is the reply's `result`. */
+  /** The server stored the file; `result` is the reply's `result`, holding its address. */
   | { ok: true; result: any; reply: UploadReply }
-  /** Transport failure, a status other than 2xx, a reply that is not JSON, a false `flag` or no `result`. */
+  /**
+   * Transport failure, a status other than 2xx, a reply that is not JSON, a false `flag`,
+   * or a `result` without a usable address.
+   */
   | { ok: false; reply: UploadReply | null }
+
+export type SheetOutcome =
+  /** The server took the sheet: a true `flag`. */
+  | { kind: 'done' }
+  /** A reply came and it is not a true `flag` (null: the body is not a JSON object). */
+  | { kind: 'refused'; reply: UploadReply | null }
+  /** No reply: transport failure or a status other than 2xx. */
+  | { kind: 'failed' }
 
 /** Reads an upload reply text; null when it is not a JSON object. */
 export function parseUploadReply(text: unknown): UploadReply | null {
@@ -25,11 +36,50 @@ export function parseUploadReply(text: unknown): UploadReply | null {
   }
 }
 
+const ADDRESS = /^(?:https?:\/\/[^\s"'<>]+|\/[^\s"'<>]*[^\s"'<>/]|[^\s"'<>/\\:]+\.[A-Za-z0-9]{1,8})$/
+
 /**
- * Upload one picked file to the server base address followed by `path`, in the
- * multipart field "file" with the given form fields; no session cookie, no loading
- * indicator, 60000 ms (`withSession` sends the session cookie, for uploads that change the
- * signed-in shop's data). Only an `ok` outcome carries a `result` to keep.
+ * Whether an upload's `result` is a stored file's address: an http(s) address, a path on
+ * the server, or a bare file name with its extension. A message ("只能上传图片") is not.
+ */
+export function isUsableAddress(value: unknown): value is string {
+  return typeof value === 'string' && ADDRESS.test(value)
+}
+
+/** The address a result holds: the text itself, or the `path` of a {fileName, path} record. */
+function holdsAddress(result: unknown): boolean {
+  if (isUsableAddress(result)) return true
+  return !!result && typeof result === 'object' && isUsableAddress((result as Record<string, unknown>).path)
+}
+
+interface Delivered {
+  /** The parsed reply; null when the body is not a JSON object. */
+  reply: UploadReply | null
+}
+
+/** Sends the file; null when no reply came (transport failure or a status other than 2xx). */
+async function send(
+  path: string,
+  file: PickedFile,
+  formData: Record<string, string | number> | undefined,
+  withSession: boolean,
+): Promise<Delivered | null> {
+  let done
+  try {
+    const req = { url: baseUrl + path, file, name: 'file', formData, timeout: 60000 }
+    done = await platform.files.upload(withSession ? { ...req, withSession: true } : req)
+  } catch {
+    return null
+  }
+  if (done.statusCode === undefined || done.statusCode < 200 || done.statusCode >= 300) return null
+  return { reply: parseUploadReply(done.data) }
+}
+
+/**
+ * Upload one picked file (a picture, a video or a document) to the server base address
+ * followed by `path`, in the multipart field "file" with the given form fields; no session
+ * cookie, no loading indicator, 60000 ms (`withSession` sends the session cookie). Only an
+ * `ok` outcome carries a `result` to keep: one that holds a usable address.
  */
 export async function uploadFile(
   path: string,
@@ -37,15 +87,19 @@ export async function uploadFile(
   formData?: Record<string, string | number>,
   options: { withSession?: boolean } = {},
 ): Promise<UploadOutcome> {
-  let done
-  try {
-    const req = { url: baseUrl + path, file, name: 'file', formData, timeout: 60000 }
-    done = await platform.files.upload(options.withSession ? { ...req, withSession: true } : req)
-  } catch {
-    return { ok: false, reply: null }
-  }
-  if (done.statusCode === undefined || done.statusCode < 200 || done.statusCode >= 300) return { ok: false, reply: null }
-  const reply = parseUploadReply(done.data)
-  if (!reply || reply.flag === false || reply.result === undefined || reply.result === null) return { ok: false, reply }
+  const delivered = await send(path, file, formData, !!options.withSession)
+  const reply = delivered?.reply ?? null
+  if (!reply || reply.flag === false || !holdsAddress(reply.result)) return { ok: false, reply }
   return { ok: true, result: reply.result, reply }
+}
+
+/**
+ * Upload a sheet that changes the signed-in shop's data (with the session). It is done only
+ * on a true `flag`; any other reply is refused, and no reply at all is failed.
+ */
+export async function uploadSheet(path: string, file: PickedFile, formData?: Record<string, string>): Promise<SheetOutcome> {
+  const delivered = await send(path, file, formData, true)
+  if (!delivered) return { kind: 'failed' }
+  if (delivered.reply?.flag === true) return { kind: 'done' }
+  return { kind: 'refused', reply: delivered.reply }
 }

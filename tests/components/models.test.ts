@@ -231,14 +231,20 @@ describe('models and lines in the editor', () => {
     expect(app.fake.toasts.at(-1)).toMatchObject({ title: '下载成功', icon: 'success' })
 
     await type(app, app.page().querySelector<HTMLInputElement>('[name="name"]'), '未保存的名称')
-    app.fake.answerPicks([{ path: 'blob:s', name: 'lines.xlsx' }], [{ path: 'blob:s', name: 'lines.xls' }])
+    app.fake.answerPicks([{ path: 'blob:s', name: 'lines.xlsx' }], [{ path: 'blob:s', name: 'lines.xlsx' }], [{ path: 'blob:s', name: 'lines.xls' }])
     app.fake.answerUpload(
       { errMsg: 'uploadFile:ok', statusCode: 200, data: '{"flag":false,"result":"表格格式不对"}' },
+      { errMsg: 'uploadFile:ok', statusCode: 200, data: '{"result":"第2行缺少单位"}' },
       { errMsg: 'uploadFile:ok', statusCode: 200, data: '{"flag":true,"result":""}' },
     )
     await tap(app, byText(blocks(app)[1]!, '.model__link', '导入新增和修改'))
     expect(app.fake.uploads[0]!.url).toMatch(/\/Mobile\/minfo\/UploadDetail\?pid=101&modeId=1002$/)
     expect(app.fake.modals.at(-1)).toMatchObject({ content: '表格格式不对' })
+    // a reply without flag is a refusal too, never "更新成功"
+    await tap(app, byText(blocks(app)[1]!, '.model__link', '导入新增和修改'))
+    expect(app.fake.modals.at(-1)).toMatchObject({ content: '第2行缺少单位' })
+    expect(app.fake.toasts.map((t) => t.title)).not.toContain('更新成功')
+    expect(app.fake.requestsTo('/api/shop/GetProduct')).toHaveLength(1)
     expect(app.page().querySelector<HTMLInputElement>('[name="name"]')!.value).toBe('未保存的名称')
     await tap(app, byText(blocks(app)[1]!, '.model__link', '导入新增和修改'))
     expect(app.fake.toasts.at(-1)).toMatchObject({ title: '更新成功', icon: 'success', duration: 2000 })

@@ -130,9 +130,11 @@ describe('older product editor', () => {
   })
 
   test.each([
-    ['{"flag":true,"result":""}', 'toast'],
-    ['{"flag":false,"result":"表格格式不对"}', 'modal'],
-  ])('a sheet import answered %s reloads the product and reports the outcome', async (reply, how) => {
+    ['{"flag":true,"result":""}', 'toast', 2],
+    ['{"flag":false,"result":"表格格式不对"}', '表格格式不对', 1],
+    ['{"result":"表格格式不对"}', '表格格式不对', 1],
+    ['{"flag":false}', '操作失败', 1],
+  ])('a sheet import answered %s reports the outcome; only a true flag reloads the product', async (reply, how, loads) => {
     const app = await open()
     await tap(app, byText(app.page(), '.editor__link', '导出修改'))
     expect(app.fake.downloads[0]).toMatch(/\/Mobile\/minfo\/ExportDetailExcel\?id=101$/)
@@ -140,8 +142,11 @@ describe('older product editor', () => {
     app.fake.answerUpload({ errMsg: 'uploadFile:ok', statusCode: 200, data: reply })
     await tap(app, byText(app.page(), '.editor__link', '导入更新'))
     expect(app.fake.uploads[0]!.url).toMatch(/\/Mobile\/minfo\/UploadDetail\?pid=101$/)
-    expect(app.fake.requestsTo('/api/shop/GetProduct')).toHaveLength(2)
+    expect(app.fake.requestsTo('/api/shop/GetProduct')).toHaveLength(loads)
     if (how === 'toast') expect(app.fake.toasts.at(-1)).toMatchObject({ title: '更新成功', duration: 2000 })
-    else expect(app.fake.modals.at(-1)).toMatchObject({ content: '表格格式不对' })
+    else {
+      expect(app.fake.modals.at(-1)).toMatchObject({ content: how })
+      expect(app.fake.toasts.map((t) => t.title)).not.toContain('更新成功')
+    }
   })
 })

@@ -221,10 +221,12 @@ describe('shop product list', () => {
   })
 
   test.each([
-    ['{"flag":true,"result":""}', '更新成功'],
-    ['{"flag":false,"result":"第3行价格不正确"}', '第3行价格不正确'],
-    ['{"flag":false}', '操作失败'],
-  ])('an import answered %s shows its message and reloads', async (reply, message) => {
+    ['{"flag":true,"result":""}', '更新成功', 2],
+    ['{"flag":false,"result":"第3行价格不正确"}', '第3行价格不正确', 1],
+    ['{"result":"第5行单位错误"}', '第5行单位错误', 1],
+    ['{"flag":false,"result":""}', '操作失败', 1],
+    ['<html>error</html>', '网络异常，请稍后重试', 1],
+  ])('an import answered %s shows its message; only a true flag reloads', async (reply, message, loads) => {
     const app = await open()
     app.fake.answerPicks([{ path: 'blob:sheet', name: '报价.xlsx' }])
     app.fake.answerUpload({ errMsg: 'uploadFile:ok', statusCode: 200, data: reply })
@@ -237,7 +239,7 @@ describe('shop product list', () => {
     expect(app.fake.loading).toContainEqual({ shown: true, title: '正在导入，请稍候...' })
     expect(app.fake.loading.at(-1)).toEqual({ shown: false })
     expect(app.fake.modals.at(-1)).toMatchObject({ content: message })
-    expect(app.fake.requestsTo('/api/shop/GetShopProducts')).toHaveLength(2)
+    expect(app.fake.requestsTo('/api/shop/GetShopProducts')).toHaveLength(loads)
   })
 
   test('an import whose pick is cancelled or whose upload fails shows nothing and keeps the list', async () => {

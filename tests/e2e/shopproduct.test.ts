@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { demoOf } from '../../server/demo'
 import { artifactPath, DEMO_OWNER, signInByRequest, useStandIn } from './support'
+import { signInWithUserRecord } from './signedIn'
 
 const s = useStandIn()
 
@@ -95,5 +96,38 @@ describe('shop products, main road', () => {
     await expect.poll(() => line(10001).OriginalPrice).toBe(168)
     await expect.poll(() => row().locator('[data-field="price"]').textContent()).toContain('¥168')
     await page.screenshot({ path: artifactPath('shopproduct-reset.png') })
+  })
+})
+
+/** The owner's product list, signed in with the user record stored. */
+async function ownerList() {
+  const { page, context } = await s.phone()
+  await page.goto(s.url)
+  await signInWithUserRecord(page, DEMO_OWNER)
+  await page.goto(s.url + '#/pages/shopproduct/shopproduct?id=1')
+  await expect.poll(() => route(page)).toBe('pages/shopproduct/shopproduct')
+  await expect.poll(() => topPage(page).locator('[data-block="product"] [data-field="price"]').count()).toBeGreaterThan(0)
+  return { page, context }
+}
+const loadsSeen = () => s.ctx.seen.filter((r) => r.url.startsWith('/api/shop/GetShopProducts')).length
+
+describe('shop products, sheet import', () => {
+  test('an import answered without flag shows its text, never "更新成功", and leaves the list as it was', async () => {
+    const { page, context } = await ownerList()
+    const prices = () => topPage(page).locator('[data-block="product"] [data-field="price"]').allTextContents()
+    const before = await prices()
+    const loads = loadsSeen()
+    await page.route('**/Mobile/minfo/Upload', (r) => r.fulfill({ status: 200, contentType: 'text/plain', body: '{"result":"第5行单位错误"}' }))
+    await topPage(page).getByText('导入更新', { exact: true }).tap()
+    const remark = page.locator('[data-dialog="remark"]:visible')
+    await remark.locator('input').fill('六月')
+    const chooser = page.waitForEvent('filechooser')
+    await remark.getByRole('button', { name: '确定' }).tap()
+    await (await chooser).setFiles({ name: '报价.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from('PK') })
+    await confirmModal(page, '第5行单位错误')
+    expect(await page.getByText('更新成功').count()).toBe(0)
+    expect(loadsSeen()).toBe(loads)
+    expect(await prices()).toEqual(before)
+    await context.close()
   })
 })

@@ -1,8 +1,8 @@
 // Excel sheets of the shop's products: a download saved among the app's files (not
 // opened), and the pick of one sheet to upload.
 import { platform, type PickedFile } from '@/platform'
-import { $http, uploadFile } from '@/utils/helpers'
 import { reasonOf } from '@/service/replies'
+import { $http, uploadSheet } from '@/utils/helpers'
 
 /**
  * Download `$http` + `path`; on status 200 save it and toast "下载成功", or "下载失败" when
@@ -35,16 +35,13 @@ export async function pickSheet(): Promise<PickedFile | null> {
   }
 }
 
-export type SheetOutcome = { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'failed' }
+export type SheetImport = { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'failed' }
 
 /**
- * Upload a sheet that changes the signed-in shop's data (with the session). A reply with a
- * true `flag` is done; another JSON reply is refused with its `result`; no reply is failed.
+ * Upload a sheet that changes the signed-in shop's data. Done only on a true `flag`; any other
+ * reply is refused with its `result` (or the fixed fallback text); no reply is failed.
  */
-export async function importSheet(path: string, file: PickedFile, formData?: Record<string, string>): Promise<SheetOutcome> {
-  const outcome = await uploadFile(path, file, formData, { withSession: true })
-  const reply = outcome.reply
-  if (outcome.ok || reply?.flag === true) return { kind: 'done' }
-  if (!reply) return { kind: 'failed' }
-  return { kind: 'refused', message: reasonOf(reply, 'result') }
+export async function importSheet(path: string, file: PickedFile, formData?: Record<string, string>): Promise<SheetImport> {
+  const outcome = await uploadSheet(path, file, formData)
+  return outcome.kind === 'refused' ? { kind: 'refused', message: reasonOf(outcome.reply, 'result') } : outcome
 }
