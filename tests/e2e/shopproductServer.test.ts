@@ -1,47 +1,12 @@
-import { beforeEach, describe, expect, test } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../server/app'
+import { describe, expect, test } from 'vitest'
 import { demoOf } from '../../server/demo'
-import type { ServerContext } from '../../server/context'
+import { multipart, useInjectedStandIn } from './injected'
 
 // The stand-in's shop product operations: rights, batches, sheets and uploads.
 
-let app: FastifyInstance
-let ctx: ServerContext
+const { s, owner, staff, post, get, upload } = useInjectedStandIn()
 
-beforeEach(async () => {
-  ;({ app, ctx } = await buildServer({ staticRoot: null }))
-})
-
-async function signIn(userName: string, password: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/mobile/Minfo/UserLogin', payload: { userName, password } })
-  return String(res.headers['set-cookie']).split(';')[0]!
-}
-const owner = () => signIn('13800000001', 'demo-owner-123')
-const staff = () => signIn('13800000003', 'demo-staff-123')
-
-const post = async (url: string, payload: unknown, cookie?: string) => {
-  const res = await app.inject({ method: 'POST', url, payload: payload as any, headers: cookie ? { cookie } : {} })
-  return { status: res.statusCode, json: res.body ? JSON.parse(res.body) : null, body: res.body }
-}
-const get = async (url: string, cookie?: string) => {
-  const res = await app.inject({ method: 'GET', url, headers: cookie ? { cookie } : {} })
-  return { status: res.statusCode, json: String(res.headers['content-type'] ?? '').includes('json') ? JSON.parse(res.body) : null, body: res.body }
-}
-
-function multipart(name: string, content: string, fields: Record<string, string> = {}) {
-  const boundary = '----pelmora' + Math.random().toString(16).slice(2)
-  let body = ''
-  for (const [k, v] of Object.entries(fields)) body += `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`
-  body += `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n${content}\r\n--${boundary}--\r\n`
-  return { payload: Buffer.from(body), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-const upload = async (url: string, file: ReturnType<typeof multipart>, cookie?: string) => {
-  const res = await app.inject({ method: 'POST', url, payload: file.payload, headers: { ...file.headers, ...(cookie ? { cookie } : {}) } })
-  return JSON.parse(res.body)
-}
-
-const line = (id: number) => demoOf(ctx).products.flatMap((p) => p.Specifications).find((l) => l.Id === id)!
+const line = (id: number) => demoOf(s.ctx).products.flatMap((p) => p.Specifications).find((l) => l.Id === id)!
 
 describe('rights', () => {
   test.each([
@@ -63,7 +28,7 @@ describe('rights', () => {
     const before = line(10001).OriginalPrice
     await post('/mobile/MProduct/BatchChangePrice2', { ProductChangeIds: [{ key: 101, value: 0 }], Value: 5, Operator: '+' }, cookie)
     expect(line(10001).OriginalPrice).toBe(before)
-    expect(demoOf(ctx).products.find((p) => p.Id === 101)!.ProductName).toBe('BV铜芯电线')
+    expect(demoOf(s.ctx).products.find((p) => p.Id === 101)!.ProductName).toBe('BV铜芯电线')
   })
 
   test("a line's own remark reaches only its shop's owner", async () => {
@@ -89,7 +54,7 @@ describe('saving products, models and lines', () => {
       cookie,
     )
     const id = saved.json.Id
-    const p = demoOf(ctx).products.find((x) => x.Id === id)!
+    const p = demoOf(s.ctx).products.find((x) => x.Id === id)!
     expect(p).toMatchObject({ AreaShopId: 1, PictureUrl: '/Content/upload/n.png', ProductPictures: [expect.objectContaining({ PictureUrl: '/Content/upload/n.png' })] })
     expect(p.ProductPictures).toHaveLength(1)
     const list = (await get('/api/shop/GetShopProducts?shopid=1')).json
@@ -110,6 +75,18 @@ describe('saving products, models and lines', () => {
     const bad = await post('/api/shop/SaveSpec', { Id: spec.json.Id, ProductId: 101, ProductModelId: made.Id, OriginalPrice: 'abc', UnitName: '卷' }, cookie)
     expect(bad.json.flag).toBe(false)
     expect(line(spec.json.Id).OriginalPrice).toBe(3)
+  })
+  test.each([
+    ['no product id', { ProductModelId: 1001 }],
+    ['no model id', { ProductId: 101 }],
+    ['neither', {}],
+  ])('SaveSpec refuses a line with %s and keeps no orphan', async (_name, ids) => {
+    const cookie = await owner()
+    const lines = () => demoOf(s.ctx).products.flatMap((p) => p.Specifications).length
+    const before = lines()
+    const res = await post('/api/shop/SaveSpec', { Id: 0, Numerical: '孤行', OriginalPrice: 3, UnitName: '卷', ...ids }, cookie)
+    expect(res.json).toEqual({ flag: false, msg: '请先保存商品和型号，再保存辅助型号' })
+    expect(lines()).toBe(before)
   })
 })
 
@@ -169,7 +146,7 @@ describe('sheets and uploads', () => {
     const added = sheet.replace('</Table>', '<Row><Cell><Data ss:Type="String"></Data></Cell><Cell><Data ss:Type="String">新行</Data></Cell><Cell><Data ss:Type="Number">8</Data></Cell><Cell><Data ss:Type="Number">9</Data></Cell><Cell><Data ss:Type="Number">1</Data></Cell><Cell><Data ss:Type="String">米</Data></Cell></Row></Table>')
     const reply = await upload('/Mobile/minfo/UploadDetail?pid=101&modeId=1001', multipart('m.xlsx', added), cookie)
     expect(reply.flag).toBe(true)
-    const model = demoOf(ctx).products.find((p) => p.Id === 101)!.Models.find((m) => m.Id === 1001)!
+    const model = demoOf(s.ctx).products.find((p) => p.Id === 101)!.Models.find((m) => m.Id === 1001)!
     expect(model.Specifications.at(-1)).toMatchObject({ Numerical: '新行', OriginalPrice: 8, UnitName: '米' })
   })
 })
