@@ -89,14 +89,6 @@ describe('saving the profile', () => {
       },
       '新密码前后输入不一致',
     ],
-    [
-      'a new password typed and cleared, the confirmation never typed',
-      async (a) => {
-        await type(a, '[data-test="password"]', 'x')
-        await type(a, '[data-test="password"]', '')
-      },
-      '新密码前后输入不一致',
-    ],
   ])('%s: its text, and nothing sent', async (_name, change, message) => {
     const app = await open()
     await change(app)
@@ -139,6 +131,19 @@ describe('saving the profile', () => {
     await vi.advanceTimersByTimeAsync(500)
     await app.settle()
     expect(nav.top?.route).toBe('pages/tabs/index')
+  })
+
+  test.each([
+    ['both typed, then both cleared', ['x', 'x', '', '']],
+    ['the new one typed and cleared, the confirmation never typed', ['x', null, '', null]],
+  ])('emptied password fields mean no change: %s sends password null', async (_name, [pw, cf, pw2, cf2]) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await open()
+    for (const [field, value] of [['password', pw], ['confirm', cf], ['password', pw2], ['confirm', cf2]] as const) {
+      if (value !== null) await type(app, `[data-test="${field}"]`, value)
+    }
+    await save(app)
+    expect(saves(app)).toEqual([expect.objectContaining({ password: null })])
   })
 
   test('removals after "确认": no vedioUrl, wechatPic "", one carousel picture fewer; a new password is sent and never logged', async () => {
