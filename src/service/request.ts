@@ -6,6 +6,7 @@ import { platform, type HttpCompletion, type HttpMethod } from '@/platform'
 import { nav } from '@/platform/navigation'
 import { baseUrl } from '@/settings'
 import { texts } from '@/texts'
+import { isAbsoluteAddress } from '@/utils/url'
 
 /** Base address of the shop server (also `$http` of the screens). */
 export const siteBaseUrl: string = baseUrl
@@ -17,10 +18,7 @@ const TOAST_MS = 3000
 
 type Kind = 'Post' | 'PostEx' | 'PostFormData' | 'Delete' | 'Get'
 
-/** A path is an absolute address only when it says so in its scheme. */
-function isAbsolute(path: string): boolean {
-  return /^https?:\/\//i.test(path)
-}
+const isAbsolute = isAbsoluteAddress
 
 /** Whether an address goes to the shop server (relative, or under the base address). */
 function toShopServer(url: string): boolean {

@@ -1,5 +1,10 @@
 // Address helpers. They take the address to read; the app itself has no browser address.
 
+/** An address is absolute only when it starts with its scheme ("http://" or "https://"). */
+export function isAbsoluteAddress(address: string): boolean {
+  return /^https?:\/\//i.test(address)
+}
+
 /** The query part of an address split at "&" and "=" into a record; values not decoded. */
 export function getUrlParm(href: string): Record<string, string> {
   const mark = href.indexOf('?')

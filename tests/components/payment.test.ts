@@ -34,14 +34,23 @@ const attach = async (app: MountedApp, result = '/Content/up/p.png') => {
 
 describe('platform information', () => {
   test('lists the records; each attachment opens at its own address or under /Content/UploadFiles/', async () => {
-    const app = await open()
+    const app = await open([
+      { Id: 1, Description: '营业执照', Path: 'lic.jpg', FileRawName: '执照.jpg' },
+      { Id: 2, Description: '开户许可', Path: 'https://files.pelmora.test/a/open.png', FileRawName: '许可.png' },
+      { Id: 3, Description: '价目表', Path: 'http_list.png', FileRawName: '价目表.png' },
+    ])
     expect(app.fake.requestsTo('/mobile/MShop/Payment').map(body)).toEqual([{}])
-    expect(el(app, '[data-test="count"]')?.textContent).toBe('共2个平台信息')
+    expect(el(app, '[data-test="count"]')?.textContent).toBe('共3个平台信息')
     expect(all(app, '[data-test="payment-row"]')[0]!.textContent).toContain('说明：营业执照')
     const links = all(app, '[data-test="attachment"]')
-    expect(links.map((l) => l.textContent)).toEqual(['执照.jpg', '许可.png'])
+    expect(links.map((l) => l.textContent)).toEqual(['执照.jpg', '许可.png', '价目表.png'])
     for (const link of links) await tap(app, link)
-    expect(app.fake.downloads).toEqual(['https://shop.pelmora.test/Content/UploadFiles/lic.jpg', 'https://files.pelmora.test/a/open.png'])
+    // a file name holding "http" is still a name under /Content/UploadFiles/
+    expect(app.fake.downloads).toEqual([
+      'https://shop.pelmora.test/Content/UploadFiles/lic.jpg',
+      'https://files.pelmora.test/a/open.png',
+      'https://shop.pelmora.test/Content/UploadFiles/http_list.png',
+    ])
   })
 
   test.each([
