@@ -171,7 +171,7 @@ describe('the location form', () => {
 })
 
 describe.each(['/pages/address/add', '/pages/personaladdress/update'])('the add-only form %s', (url) => {
-  test('checks the address after the four levels; sends the district code, no id', async () => {
+  test('checks the address after the four levels; sends the Id of the district record as the edit form does, no location id', async () => {
     const app = await mountApp(url, (f) => server(f))
     await save(app)
     expect(app.fake.toasts.at(-1)?.title).toBe('请选择省')
@@ -181,7 +181,7 @@ describe.each(['/pages/address/add', '/pages/personaladdress/update'])('the add-
     expect(saves(app)).toHaveLength(0)
     await type(app, '[data-test="address"]', '手写的地址')
     await save(app)
-    expect(saves(app)).toEqual([{ AreaId: '420111101', Address: '手写的地址', AddressDetail: '' }])
+    expect(saves(app)).toEqual([{ AreaId: 101, Address: '手写的地址', AddressDetail: '' }])
   })
 
   test('reads no parameter and loads no record; the pin fills the address from the picker', async () => {
@@ -196,6 +196,6 @@ describe.each(['/pages/address/add', '/pages/personaladdress/update'])('the add-
     expect((el(app, '[data-test="address"] textarea') as HTMLTextAreaElement).value).toBe('五一广场黄兴路')
     await chooseAll(app, ['湖南省', '长沙市', '芙蓉区', '五一广场'])
     await save(app)
-    expect(saves(app)).toEqual([{ AreaId: '430102401', Address: '五一广场黄兴路', AddressDetail: '', Lat: 28.19, Lng: 112.97 }])
+    expect(saves(app)).toEqual([{ AreaId: 401, Address: '五一广场黄兴路', AddressDetail: '', Lat: 28.19, Lng: 112.97 }])
   })
 })

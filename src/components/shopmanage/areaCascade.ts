@@ -8,8 +8,6 @@ export type AreaField = (typeof AREA_FIELDS)[number]
 export type AreaForm = Record<AreaField, string | number>
 
 export interface AreaCascadeOptions {
-  /** What a business district is chosen by: its `Id`, or its `Code` like the levels above. */
-  districtValue: 'Id' | 'Code'
   /** When a level's options arrive and the form holds a choice there, load the next level for it. */
   refill: boolean
 }
@@ -29,7 +27,8 @@ export function useAreaCascade(form: AreaForm, options: AreaCascadeOptions) {
       .then((res) => {
         if (mine !== latest[level]) return
         const rows = Array.isArray(res?.list) ? res.list : []
-        const key = level === 3 ? options.districtValue : 'Code'
+        // a business district is chosen by the `Id` its record carries, the levels above by code
+        const key = level === 3 ? 'Id' : 'Code'
         levels[level]!.options = rows.map((r: Record<string, any>) => ({ value: r[key], text: String(r.Name ?? '') }))
         const held = form[AREA_FIELDS[level]!]
         if (options.refill && level < 3 && held !== '' && held !== null && held !== undefined) request(level + 1, held)
