@@ -217,14 +217,14 @@ export function areaTree(groups: AreaGroup[]): AreaNode[] {
   return provinces
 }
 
-/** The path from a province down to the business district with `Id` (or `Code`), or null. */
+/** The path from a province down to the business district with that `Id`, or null (a code is not an id). */
 function districtPath(tree: AreaNode[], key: unknown): AreaNode[] | null {
   const asText = typeof key === 'string' ? key.trim() : typeof key === 'number' ? String(key) : ''
   if (!asText) return null
   for (const p of tree)
     for (const c of p.Children)
       for (const k of c.Children)
-        for (const d of k.Children) if (String(d.Id) === asText || d.Code === asText) return [p, c, k, d]
+        for (const d of k.Children) if (String(d.Id) === asText) return [p, c, k, d]
   return null
 }
 
@@ -360,6 +360,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!phones.length || phones.some((p) => !p)) return { flag: false, msg: '请输入联系电话' }
     if (!description) return { flag: false, msg: '请输入经营范围' }
     if (!head) return { flag: false, msg: '请上传店铺头像' }
+    // null or absent keeps the shop's password; an empty one is never taken
+    if (password !== null && !password.trim()) return { flag: false, msg: '店铺密码不能为空' }
     const banners = (typeof body.banners === 'string' ? body.banners : '')
       .split(',')
       .map((b) => b.trim().slice(0, MAX_ADDRESS))
@@ -374,8 +376,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     shop.WechatPic = text(body.wechatPic, MAX_ADDRESS)
     shop.Banners = banners
     shop.videoUrl = text(body.vedioUrl, MAX_ADDRESS)
-    // an empty or absent password keeps the one the shop has
-    if (password) state().passwords.set(shop.Id, hashPassword(password))
+    if (password !== null) state().passwords.set(shop.Id, hashPassword(password))
     for (const u of demo().users) if (u.AreaShopId === shop.Id) u.ShopName = name
     return { flag: true, msg: '保存成功' }
   })

@@ -597,6 +597,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const shopId = ownerShop(ctx, req, reply)
     if (shopId === null) return reply
     const body = bodyOf(req)
+    // a line belongs to a saved product and model: never an orphan
+    if (!idOf(body.ProductId) || !idOf(body.ProductModelId)) return { flag: false, msg: '请先保存商品和型号，再保存辅助型号' }
     const p = productById(demo(), body.ProductId)
     if (!p || p.AreaShopId !== shopId) return { flag: false, msg: '不是本店商品' }
     const model = p.Models.find((m) => m.Id === idOf(body.ProductModelId))
