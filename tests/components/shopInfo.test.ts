@@ -133,15 +133,13 @@ describe('saving the profile', () => {
     expect(nav.top?.route).toBe('pages/tabs/index')
   })
 
-  test.each([
-    ['both typed, then both cleared', ['x', 'x', '', '']],
-    ['the new one typed and cleared, the confirmation never typed', ['x', null, '', null]],
-  ])('emptied password fields mean no change: %s sends password null', async (_name, [pw, cf, pw2, cf2]) => {
+  test.each<[string, Array<[field: string, value: string]>]>([
+    ['both typed, then both cleared', [['password', 'x'], ['confirm', 'x'], ['password', ''], ['confirm', '']]],
+    ['the new one typed and cleared, the confirmation never typed', [['password', 'x'], ['password', '']]],
+  ])('emptied password fields mean no change: %s sends password null', async (_name, steps) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await open()
-    for (const [field, value] of [['password', pw], ['confirm', cf], ['password', pw2], ['confirm', cf2]] as const) {
-      if (value !== null) await type(app, `[data-test="${field}"]`, value)
-    }
+    for (const [field, value] of steps) await type(app, `[data-test="${field}"]`, value)
     await save(app)
     expect(saves(app)).toEqual([expect.objectContaining({ password: null })])
   })

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { demoOf } from '../../server/demo'
 import { checkShopPassword } from '../../server/routes/shopManage'
-import { useInjectedStandIn } from './injected'
+import { useInjectedStandIn } from './injectedStandIn'
 
 // What the stand-in refuses in the shop profile and the shop locations.
 

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { demoOf } from '../../server/demo'
-import { multipart, useInjectedStandIn } from './injected'
+import { multipart } from './serverInject'
+import { useInjectedStandIn } from './injectedStandIn'
 
 // The stand-in's shop product operations: rights, batches, sheets and uploads.
 
