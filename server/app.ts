@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { ServerContext } from './context'
 import { areas } from './routes'
+import { registerSecurity } from './security'
 import { registerTestControls } from './testControls'
 
 export interface StandInOptions {
@@ -27,6 +28,7 @@ export async function buildServer(options: StandInOptions = {}): Promise<{ app: 
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024 } })
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
 
+  await registerSecurity(app, ctx)
   if (options.forTests) registerTestControls(app, ctx, API_PREFIX)
 
   app.get('/Content/app/version.json', async () => ctx.version)

@@ -2,6 +2,7 @@
 // out as a fresh copy per server instance, so every server starts alike.
 import type { ServerContext } from './context'
 import { loadFixture } from './context'
+import { hashPassword } from './passwords'
 
 export interface ShopLocationRecord {
   Id: number
@@ -132,7 +133,7 @@ export interface UserRecord {
   Id: number
   /** The phone number signed in with. */
   UserName: string
-  /** Demo value for the stand-in only; never sent, shown or logged. */
+  /** The password's scrypt hash (passwords.ts); the fixture's demo value is hashed on reading. */
   Password: string
   AreaShopId: number
   ShopName: string
@@ -176,7 +177,7 @@ function readSeed(): Seed {
     brands: loadFixture<TreeNode[]>('brands.json'),
     areas: loadFixture<AreaGroup[]>('areas.json'),
     banners: loadFixture<BannerRecord[]>('banners.json'),
-    users: loadFixture<UserRecord[]>('users.json'),
+    users: loadFixture<UserRecord[]>('users.json').map((u) => ({ ...u, Password: hashPassword(u.Password) })),
   }
 }
 

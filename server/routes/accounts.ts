@@ -1,19 +1,10 @@
-import { createHash, timingSafeEqual } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, SESSION_COOKIE, type ServerContext } from '../context'
+import { bodyOf, type ServerContext } from '../context'
 import { demoOf, publicUser, userById } from '../demo'
+import { passwordMatches } from '../passwords'
+import { sessionCookie, triesOf } from '../security'
 
 // Sign-in and the signed-in user.
-
-function sameText(a: string, b: string): boolean {
-  const da = createHash('sha256').update(a).digest()
-  const db = createHash('sha256').update(b).digest()
-  return timingSafeEqual(da, db)
-}
-
-function sessionCookie(value: string, maxAge?: number): string {
-  return `${SESSION_COOKIE}=${value}; Path=/; HttpOnly; SameSite=Lax${maxAge === undefined ? '' : `; Max-Age=${maxAge}`}`
-}
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   // Every attempt ends the session it came with; a correct one starts a new one.
@@ -21,19 +12,24 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const body = bodyOf(req)
     const previous = ctx.sessionOf(req)
     if (previous) ctx.sessions.delete(previous)
+    const refuse = (msg: string) => {
+      if (previous) void reply.header('set-cookie', sessionCookie(req, '', 0))
+      return { code: 1, msg }
+    }
     const userName = typeof body.userName === 'string' ? body.userName : ''
     const password = typeof body.password === 'string' ? body.password : ''
-    if (!userName || !password) {
-      if (previous) void reply.header('set-cookie', sessionCookie('', 0))
-      return { code: 1, msg: '请输入手机号和密码' }
-    }
+    if (!userName || !password) return refuse('请输入手机号和密码')
+    const tries = triesOf(ctx)
+    const refusal = await tries.refusal(req, 'account', userName)
+    if (refusal) return refuse(refusal)
     const user = demoOf(ctx).users.find((u) => u.UserName === userName)
-    if (!user || !sameText(user.Password, password)) {
-      if (previous) void reply.header('set-cookie', sessionCookie('', 0))
-      return { code: 1, msg: '手机号或密码错误' }
+    if (!(await passwordMatches(user?.Password, password)) || !user) {
+      tries.failed('account', userName)
+      return refuse('手机号或密码错误')
     }
+    tries.succeeded('account', userName)
     const sid = ctx.startSession(user.Id)
-    void reply.header('set-cookie', sessionCookie(sid))
+    void reply.header('set-cookie', sessionCookie(req, sid))
     return { code: 0, msg: '登录成功' }
   })
 

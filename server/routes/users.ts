@@ -2,6 +2,7 @@ import { randomBytes, scryptSync } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { bodyOf, loadFixture, queryOf, textOf, type ServerContext } from '../context'
 import { demoOf, shopById, userById, type ShopRecord } from '../demo'
+import { triesOf } from '../security'
 import { checkShopPassword, shopManageOf } from './shopManage'
 
 // The user's own account: shop registration and binding, personal details,
@@ -121,9 +122,16 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const password = takePassword(b, 'password')
     const companyName = text(b.userName)
     if (!companyName) return { code: 1, msg: '请输入公司名称' }
+    const tries = triesOf(ctx)
+    const refusal = await tries.refusal(req, 'shop', companyName)
+    if (refusal) return { code: 1, msg: refusal }
     const shop = demo().shops.find((s) => s.CompanyName === companyName)
     seedPasswords(ctx)
-    if (!shop || !checkShopPassword(ctx, shop.Id, password)) return { code: 1, msg: '公司名称或密码错误' }
+    if (!shop || !checkShopPassword(ctx, shop.Id, password)) {
+      tries.failed('shop', companyName)
+      return { code: 1, msg: '公司名称或密码错误' }
+    }
+    tries.succeeded('shop', companyName)
     user.AreaShopId = shop.Id
     const staff = shopManageOf(ctx).employees
     if (!staff.some((e) => e.AreaShopId === shop.Id && e.Phone === user.Phone)) {
@@ -135,7 +143,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   })
 
   // Registered phone numbers holding the typed digits (five or more), at most ten.
-  app.get('/mobile/MInfo/GetUsersByPhoneKeyword', async (req) => {
+  app.get('/mobile/MInfo/GetUsersByPhoneKeyword', async (req, reply) => {
+    if (ctx.requireUser(req, reply) === null) return reply
     const keyword = text(queryOf(req).phoneKeyword, 30)
     if (keyword.length < 5) return []
     return demo()

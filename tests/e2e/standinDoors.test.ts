@@ -1,13 +1,23 @@
 import type { FastifyInstance } from 'fastify'
-import { describe, expect, test } from 'vitest'
+import type { FastifyRequest } from 'fastify'
+import { afterEach, describe, expect, test, vi } from 'vitest'
 import { buildServer } from '../../server/app'
 import type { ServerContext } from '../../server/context'
+import { demoOf } from '../../server/demo'
+import { LIMITS, sessionCookie } from '../../server/security'
 import { LOG_LIMIT } from '../../server/testControls'
 import { injector } from './serverInject'
 
 // The stand-in server's doors, as an outsider and as the rightful user meet them.
 
 const OWNER = { userName: '13800000001', password: 'demo-owner-123' }
+const BUYER = { userName: '13800000002', password: 'demo-buyer-123' }
+const STAFF = { userName: '13800000003', password: 'demo-staff-123' }
+const SHOP_1 = { userName: '武汉光谷线缆贸易有限公司', password: 'demo-shop-123' }
+
+afterEach(() => {
+  vi.useRealTimers()
+})
 
 async function server(forTests: boolean): Promise<{ app: FastifyInstance; ctx: ServerContext; r: ReturnType<typeof injector> }> {
   const { app, ctx } = await buildServer({ staticRoot: null, forTests })
@@ -50,5 +60,157 @@ describe('test controls and the request log', () => {
     expect(ctx.seen).toHaveLength(LOG_LIMIT)
     expect(ctx.seen[0]!.url).toBe('/old/1')
     expect(ctx.seen.at(-1)).toMatchObject({ url: '/mobile/MShop/GetList', body: { page: 7 } })
+  })
+})
+
+describe('sessions', () => {
+  test('the phone suggestions need a session; signed in they still come', async () => {
+    const { r } = await server(false)
+    const out = await r.get('/mobile/MInfo/GetUsersByPhoneKeyword?phoneKeyword=13800')
+    expect(out.status).toBe(401)
+    expect(out.body).not.toContain('13800000002')
+    const cookie = await r.signIn(OWNER.userName, OWNER.password)
+    expect((await r.get('/mobile/MInfo/GetUsersByPhoneKeyword?phoneKeyword=13800', cookie)).json).toContain('13800000002')
+  })
+
+  // every operation that reads or changes a user's own data
+  test.each([
+    ['POST', '/mobile/MInfo/AjaxUser', {}],
+    ['POST', '/mobile/MInfo/AjaxUpdateUser', { name: 'x', phone: '1' }],
+    ['POST', '/mobile/MSetting/ZhuXiao', {}],
+    ['POST', '/mobile/MInfo/RegisterAreaShop', { CompanyName: 'x' }],
+    ['POST', '/mobile/minfo/ShopBind', SHOP_1],
+    ['GET', '/api/User/GetUserFootprint?userId=1', null],
+    ['GET', '/api/User/DelUserFootprint?Id=1', null],
+    ['GET', '/api/User/GetVisitorsByPage', null],
+    ['POST', '/mobile/MInfo/MyAttentions', {}],
+    ['GET', '/mobile/MInfo/OtherAttentions', null],
+    ['GET', '/api/Collection', null],
+    ['POST', '/mobile/MProduct/GetAddressList', {}],
+    ['POST', '/mobile/MShopCart/GetShopCart', {}],
+    ['POST', '/mobile/MShopCart/SubmitOrderExt', {}],
+    ['POST', '/mobile/MInfo/MessageList', {}],
+    ['POST', '/mobile/MInquiry/GetDetail', { id: 1 }],
+    ['POST', '/mobile/i/LoadData', { id: 1 }],
+    ['POST', '/mobile/minfo/ShopInfoAjax', {}],
+    ['POST', '/mobile/MInfo/EmployeeList', {}],
+    ['GET', '/mobile/minfo/ShopLocationDel?id=11', null],
+    ['GET', '/api/shop/AddProductType?shopid=1&id=1', null],
+    ['POST', '/api/shop/ProductSave', { Id: 101 }],
+  ])('%s %s answers 401 without a session', async (method, url, payload) => {
+    const { r } = await server(false)
+    const out = method === 'GET' ? await r.get(url) : await r.post(url, payload)
+    expect(out.status).toBe(401)
+  })
+})
+
+describe('password guessing', () => {
+  test('five wrong passwords lock the account for a while, whatever the password; other accounts and the end of the lock let the user in', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { r, ctx } = await server(false)
+    // failures below the lock are forgotten by a success
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < LIMITS.failures - 1; i++) expect((await r.post('/mobile/Minfo/UserLogin', { userName: OWNER.userName, password: 'guess' + i })).json.msg).toBe('手机号或密码错误')
+      await r.signIn(OWNER.userName, OWNER.password)
+    }
+    for (let i = 0; i < LIMITS.failures; i++) await r.post('/mobile/Minfo/UserLogin', { userName: OWNER.userName, password: 'guess' + i })
+    const sessions = ctx.sessions.size
+    const locked = await r.post('/mobile/Minfo/UserLogin', OWNER)
+    expect(locked.json).toEqual({ code: 1, msg: '密码错误次数过多，请15分钟后再试' })
+    expect(locked.headers['set-cookie']).toBeUndefined()
+    expect(ctx.sessions.size).toBe(sessions)
+    await r.signIn(BUYER.userName, BUYER.password)
+    vi.setSystemTime(Date.now() + LIMITS.lockMs - 60_000)
+    expect((await r.post('/mobile/Minfo/UserLogin', OWNER)).json.msg).toBe('密码错误次数过多，请1分钟后再试')
+    vi.setSystemTime(Date.now() + 60_000)
+    await r.signIn(OWNER.userName, OWNER.password)
+  })
+
+  test('the shop password locks the same way, for every user who tries that shop', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const { r } = await server(false)
+    const staff = await r.signIn(STAFF.userName, STAFF.password)
+    const buyer = await r.signIn(BUYER.userName, BUYER.password)
+    for (let i = 0; i < LIMITS.failures; i++) {
+      expect((await r.post('/mobile/minfo/ShopBind', { ...SHOP_1, password: 'guess-' + i }, staff)).json.msg).toBe('公司名称或密码错误')
+    }
+    expect((await r.post('/mobile/minfo/ShopBind', SHOP_1, buyer)).json).toEqual({ code: 1, msg: '店铺密码错误次数过多，请15分钟后再试' })
+    vi.setSystemTime(Date.now() + LIMITS.lockMs)
+    expect((await r.post('/mobile/minfo/ShopBind', SHOP_1, buyer)).json).toEqual({ code: 0, msg: '绑定成功' })
+  })
+
+  test('one client gets a limited number of tries a minute, over any accounts; another client still gets in', async () => {
+    const { app } = await server(false)
+    const from = (remoteAddress: string, payload: object) => app.inject({ method: 'POST', url: '/mobile/Minfo/UserLogin', payload, remoteAddress })
+    for (let i = 0; i < LIMITS.triesPerMinute; i++) expect((await from('10.0.0.7', { userName: `1390000${i}`, password: 'x' })).json().msg).toBe('手机号或密码错误')
+    expect((await from('10.0.0.7', OWNER)).json()).toEqual({ code: 1, msg: '尝试过于频繁，请稍后再试' })
+    expect((await from('10.0.0.8', OWNER)).json()).toEqual({ code: 0, msg: '登录成功' })
+  })
+
+  test('every client is limited to a number of requests a minute', async () => {
+    const { app } = await server(false)
+    const from = (remoteAddress: string) => app.inject({ method: 'GET', url: '/Content/app/version.json', remoteAddress })
+    for (let i = 0; i < LIMITS.requestsPerMinute; i++) await from('10.0.0.9')
+    const over = await from('10.0.0.9')
+    expect(over.statusCode).toBe(429)
+    expect(over.json()).toMatchObject({ code: 429, msg: '请求过于频繁，请稍后再试' })
+    expect((await from('10.0.0.10')).statusCode).toBe(200)
+  })
+
+  test('user passwords are kept only as scrypt hashes; the demo passwords still sign in', async () => {
+    const { r, ctx } = await server(false)
+    const users = demoOf(ctx).users
+    for (const [u, account] of [OWNER, BUYER, STAFF].map((a) => [users.find((x) => x.UserName === a.userName)!, a] as const)) {
+      expect(u.Password).toMatch(/^scrypt\$[^$]+\$[^$]+$/)
+      expect(u.Password).not.toContain(account.password)
+      await r.signIn(account.userName, account.password)
+    }
+  })
+})
+
+describe('cookie and cross-site writes', () => {
+  test('the session cookie is HttpOnly and SameSite=Strict, and Secure over https', async () => {
+    const { app } = await server(false)
+    const res = await app.inject({ method: 'POST', url: '/mobile/Minfo/UserLogin', payload: OWNER })
+    expect(res.headers['set-cookie']).toMatch(/^pelmora_session=[^;]+; Path=\/; HttpOnly; SameSite=Strict$/)
+    expect(sessionCookie({ protocol: 'https' } as FastifyRequest, 'v')).toBe('pelmora_session=v; Path=/; HttpOnly; SameSite=Strict; Secure')
+  })
+
+  const CHANGES: Array<[string, string, unknown]> = [
+    ['GET', '/api/shop/AddProductType?shopid=1&id=1111', null],
+    ['GET', '/api/shop/DeleteType?shopid=1&id=1111', null],
+    ['GET', '/api/shop/AddModel?model=CROSS&productId=101', null],
+    ['GET', '/mobile/minfo/ShopLocationDel?id=11', null],
+    ['GET', '/api/User/DelUserFootprint?Id=1', null],
+    ['POST', '/mobile/MInfo/AjaxUpdateUser', { name: '改名', phone: '13800000001' }],
+  ]
+  const FOREIGN: Array<[string, Record<string, string>]> = [
+    ['Sec-Fetch-Site cross-site', { 'sec-fetch-site': 'cross-site' }],
+    ['an Origin of another host', { origin: 'https://evil.example' }],
+    ['the Origin "null"', { origin: 'null' }],
+  ]
+
+  test.each(FOREIGN)("with %s, every data-changing request under the owner's session is refused with 403 and changes nothing", async (_name, headers) => {
+    const { r, ctx } = await server(false)
+    const cookie = await r.signIn(OWNER.userName, OWNER.password)
+    const before = JSON.stringify(demoOf(ctx))
+    for (const [method, url, payload] of CHANGES) {
+      const out = method === 'GET' ? await r.get(url, cookie, headers) : await r.post(url, payload, cookie, headers)
+      expect([url, out.status]).toEqual([url, 403])
+    }
+    expect(JSON.stringify(demoOf(ctx))).toBe(before)
+    // reading from another site is not refused
+    expect((await r.get('/Content/app/version.json', cookie, headers)).status).toBe(200)
+  })
+
+  test('the same requests from the app itself go through', async () => {
+    const { r, ctx } = await server(false)
+    const cookie = await r.signIn(OWNER.userName, OWNER.password)
+    const own = { 'sec-fetch-site': 'same-origin', origin: 'http://localhost:80', host: 'localhost:80' }
+    for (const [method, url, payload] of CHANGES) {
+      const out = method === 'GET' ? await r.get(url, cookie, own) : await r.post(url, payload, cookie, own)
+      expect([url, out.status]).toEqual([url, 200])
+    }
+    expect(demoOf(ctx).users[0]!.RealName).toBe('改名')
   })
 })
