@@ -15,16 +15,20 @@ const app = createApp(App)
 installHelpers(app)
 app.mount('#app')
 
-// The entry tab first; a page named in the address (a reload) opens over it.
+// The page named in the address (a reload, a link), else the entry tab. A page that is not a
+// tab page stands above the entry tab, which loads only when it is first shown.
 async function openFirstPage() {
   const wanted = urlFromHash()
-  const wantedTab = !!wanted && !!nav.pageConfig(wanted.split('?')[0]!)?.tab
-  if (!wantedTab) {
+  const config = wanted ? nav.pageConfig(wanted.split('?')[0]!) : undefined
+  const entry = '/' + pageConfig.entryPage
+  if (!config || (config.tab && wanted.split('?')[0] === entry)) {
     // the entry screen's first step needs no screen: start it while the screen loads
     startPositionStepEarly()
-    await nav.switchTab('/' + pageConfig.entryPage)
+    await nav.switchTab(config ? wanted : entry)
+  } else {
+    if (!config.tab) nav.placeTab(entry)
+    await openAddress(nav, wanted)
   }
-  if (wanted) await openAddress(nav, wanted)
   document.getElementById('splash')?.remove()
 }
 

@@ -51,7 +51,8 @@ export interface PageInstance {
   route: string
   query: Query
   config: PageConfigEntry
-  component: Component
+  /** Null for a tab page placed beneath an opened address until it is first shown. */
+  component: Component | null
   title: Ref<string>
   refreshing: Ref<boolean>
   hooks: PageHooks
@@ -196,8 +197,9 @@ export class Navigator {
       const ok = n > 0
       if (ok) {
         this.stack.splice(this.stack.length - n, n)
-        const top = this.top
-        if (top?.loaded) fire(top.hooks.show)
+        const top = this.top!
+        if (!top.component) await this.loadTab(top)
+        else if (top.loaded) fire(top.hooks.show)
       }
       this.emit({ op: 'navigateBack', url: String(delta), ok })
       return ok
@@ -237,17 +239,36 @@ export class Navigator {
     if (page.loaded) fire(page.hooks.unload)
   }
 
+  /**
+   * Put a tab page at the bottom of an empty stack without loading it: a page opened
+   * next stands above it, and the tab page loads only when it is first shown.
+   */
+  placeTab(url: string): boolean {
+    const { route } = parseUrl(url)
+    const config = this.byRoute.get(route)
+    if (!config?.tab || this.stack.length) return false
+    this.stack.push(this.instance(route, {}, config, null))
+    return true
+  }
+
   private isTab(page: PageInstance): boolean {
     return !!page.config.tab
   }
 
+  private async loadTab(page: PageInstance): Promise<void> {
+    page.component = markRaw(await this.resolve(page.route))
+    this.tabs.push(page)
+  }
+
   private async doSwitchTab(route: string, config: PageConfigEntry): Promise<boolean> {
-    let page = this.tabs.find((p) => p.route === route)
+    let page = this.tabs.find((p) => p.route === route) ?? this.stack.find((p) => p.route === route && !p.component)
     if (!page) {
       if (!this.top) this.openingTab.value = route
       page = await this.create(route, {}, config)
       this.openingTab.value = ''
       this.tabs.push(page)
+    } else if (!page.component) {
+      await this.loadTab(page)
     }
     const previous = this.top
     if (previous && previous !== page && this.isTab(previous)) fire(previous.hooks.hide)
@@ -262,13 +283,16 @@ export class Navigator {
   }
 
   private async create(route: string, query: Query, config: PageConfigEntry): Promise<PageInstance> {
-    const component = await this.resolve(route)
+    return this.instance(route, query, config, markRaw(await this.resolve(route)))
+  }
+
+  private instance(route: string, query: Query, config: PageConfigEntry, component: Component | null): PageInstance {
     return {
       id: this.nextId++,
       route,
       query,
       config,
-      component: markRaw(component),
+      component,
       title: ref(config.title),
       refreshing: ref(false),
       hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], titleButtonTap: [] },

@@ -120,6 +120,72 @@ describe('app shell', () => {
   })
 })
 
+describe('opening an address', () => {
+  /** Counts the page's position asks, from before its first script on. */
+  const COUNT_ASKS = `(() => {
+    const geo = navigator.geolocation, ask = geo.getCurrentPosition.bind(geo)
+    window.__asks = 0
+    geo.getCurrentPosition = (...a) => { window.__asks++; return ask(...a) }
+  })()`
+  const asks = (page: Page) => page.evaluate(() => (window as unknown as { __asks: number }).__asks)
+  const merchantsRequests = (from: number) =>
+    s.ctx.seen.slice(from).filter((r) => /\/MShop\/GetList|\/GetBannerList/i.test(r.url)).length
+  const sections = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).count()
+
+  test.each([
+    ['a page', 'pages/login/index', true],
+    ['a page with options', 'pages/goods/goods?id=1', true],
+    ['another tab', 'pages/tabs/product', false],
+  ])('%s opens without the merchants tab beneath it, and no position is asked', async (_n, address, backToMerchants) => {
+    const { page, context } = await s.phone()
+    await page.addInitScript(COUNT_ASKS)
+    const from = s.ctx.seen.length
+    await page.goto(s.url + '#/' + address)
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(address.split('?')[0])
+    await page.waitForLoadState('networkidle')
+    expect(await sections(page, 'pages/tabs/index')).toBe(0)
+    expect(merchantsRequests(from)).toBe(0)
+    expect(await asks(page)).toBe(0)
+    if (backToMerchants) {
+      // the tab loads when it is first shown, and only then takes the position step
+      await page.goBack()
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/tabs/index')
+      await expect.poll(() => merchantsRequests(from)).toBeGreaterThan(0)
+      expect(await asks(page)).toBe(1)
+    }
+    await context.close()
+  })
+
+  test('the entry screen asks for the position once, at launch', async () => {
+    const { page, context } = await s.phone()
+    await page.addInitScript(COUNT_ASKS)
+    await page.goto(s.url)
+    await expect.poll(() => page.locator('[data-test="shop"]').count()).toBeGreaterThan(0)
+    expect(await asks(page)).toBe(1)
+    await context.close()
+  })
+
+  test.each([[['pages/login/index']], [['pages/login/index', 'pages/link/link']]])(
+    'after addresses typed by hand (%j), the back button pops the pages one by one',
+    async (typed) => {
+      const { page, context } = await s.phone()
+      await page.goto(s.url)
+      await expect.poll(() => selectedTab(page)).toContain('商家')
+      for (const route of typed) {
+        await page.evaluate((r) => (location.hash = '#/' + r), route)
+        await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route)
+      }
+      for (const below of [...typed.slice(0, -1)].reverse().concat('pages/tabs/index')) {
+        await page.goBack()
+        await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(below)
+        expect(await page.locator('section.page').count()).toBe(typed.indexOf(below) + 2)
+      }
+      expect(await page.evaluate(() => location.hash)).toBe('#/pages/tabs/index')
+      await context.close()
+    },
+  )
+})
+
 describe('update check', () => {
   const cases: Array<[string, Record<string, unknown>, string | null]> = [
     ['1.1.14 with a description', { version: '1.1.14', describe: '新增报价导出' }, '新增报价导出'],

@@ -22,33 +22,46 @@ export async function openAddress(nav: Navigator, url: string): Promise<boolean>
   return config.tab ? nav.switchTab(url) : nav.navigateTo(url)
 }
 
+type Entry = 'page' | 'guard'
+const entryOf = (state: unknown): Entry | null => {
+  const kind = (state as { pelmora?: unknown } | null)?.pelmora
+  return kind === 'page' || kind === 'guard' ? kind : null
+}
+
 /**
  * Mirror the top page in the address hash, so a reload reopens it, and let
  * the browser's back button close pages: while pages stand above the bottom
- * one, one extra history entry is kept whose popping means "back". An address
- * entered by hand (a history entry we did not write) opens its page.
+ * one, the current history entry is a guard whose popping means "back"
+ * (the entry below it is marked as a page). An address entered by hand
+ * (a history entry we did not write) opens its page, and its entry becomes the guard.
  */
 export function mirrorInHash(nav: Navigator): void {
-  let guarded = false
+  let onGuard = entryOf(history.state) === 'guard'
   const sync = () => {
     const url = topUrl(nav)
     if (!url) return
-    if (nav.stack.length > 1 && !guarded) {
-      history.pushState({ pelmora: 'guard' }, '', '#' + url)
-      guarded = true
-    } else {
+    if (nav.stack.length <= 1) {
       history.replaceState({ pelmora: 'page' }, '', '#' + url)
+      onGuard = false
+    } else if (onGuard) {
+      history.replaceState({ pelmora: 'guard' }, '', '#' + url)
+    } else {
+      history.replaceState({ pelmora: 'page' }, '')
+      history.pushState({ pelmora: 'guard' }, '', '#' + url)
+      onGuard = true
     }
   }
   nav.listen(() => queueMicrotask(sync))
   window.addEventListener('popstate', (event) => {
-    if (event.state === null) {
+    const entry = entryOf(event.state)
+    if (!entry) {
+      onGuard = true
       const url = urlFromHash()
       if (url) void openAddress(nav, url).then((ok) => ok || sync())
       else sync()
       return
     }
-    guarded = false
+    onGuard = entry === 'guard'
     if (nav.stack.length > 1) void nav.navigateBack(1)
     else sync()
   })

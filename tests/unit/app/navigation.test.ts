@@ -114,6 +114,34 @@ describe('page stack', () => {
   })
 })
 
+describe('a tab page placed beneath an opened address', () => {
+  test.each([
+    ['back', (nav: Navigator) => nav.navigateBack(1)],
+    ['switching to it', (nav: Navigator) => nav.switchTab('/pages/tabs/index')],
+  ])('loads only when first shown, by %s', async (_n, show) => {
+    const t = make()
+    expect(t.nav.placeTab('/pages/tabs/index')).toBe(true)
+    await t.nav.navigateTo('/pages/login/index')
+    t.host()
+    expect(t.routes()).toEqual(['pages/tabs/index', 'pages/login/index'])
+    expect(t.nav.tabs).toHaveLength(0)
+    expect(t.events).toEqual(['load login/index {}', 'show login/index'])
+    await show(t.nav)
+    t.host()
+    expect(t.routes()).toEqual(['pages/tabs/index'])
+    expect(t.nav.tabs.map((p) => p.route)).toEqual(['pages/tabs/index'])
+    expect(t.events.slice(2)).toEqual(['unload login/index', 'load tabs/index {}', 'show tabs/index'])
+  })
+
+  test('only a tab page, only on an empty stack', async () => {
+    const t = make()
+    expect(t.nav.placeTab('/pages/login/index')).toBe(false)
+    await t.nav.switchTab('/pages/tabs/product')
+    expect(t.nav.placeTab('/pages/tabs/index')).toBe(false)
+    expect(t.routes()).toEqual(['pages/tabs/product'])
+  })
+})
+
 test.each([
   ['/pages/goods/goods?id=12', 'pages/goods/goods', { id: '12' }],
   ['pages/goods/goods', 'pages/goods/goods', {}],
