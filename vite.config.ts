@@ -1,6 +1,8 @@
 import vue from '@vitejs/plugin-vue'
-import { readFileSync } from 'node:fs'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 
 const ENTRY_SCREEN = 'src/pages/tabs/index.vue'
@@ -49,6 +51,33 @@ function launchScript(): Plugin {
   }
 }
 
+/** Brotli and gzip copies beside every text file the build writes, for a server to send as they are. */
+function precompress(): Plugin {
+  const TEXT = /\.(js|mjs|css|html|svg|json|txt|ttf)$/
+  let outDir = ''
+  const walk = (dir: string): string[] =>
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(join(dir, e.name)) : TEXT.test(e.name) ? [join(dir, e.name)] : [],
+    )
+  return {
+    name: 'pelmora-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      for (const file of walk(outDir)) {
+        if (statSync(file).size < 512) continue
+        const body = readFileSync(file)
+        const br = brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: body.length } })
+        const gz = gzipSync(body, { level: 9 })
+        if (br.length < body.length) writeFileSync(file + '.br', br)
+        if (gz.length < body.length) writeFileSync(file + '.gz', gz)
+      }
+    },
+  }
+}
+
 /** The static import graph, as the build parses it. */
 const graph = new Map<string, { imports: readonly string[]; isEntry: boolean }>()
 function recordGraph(): Plugin {
@@ -87,7 +116,7 @@ function entryScreenGroup() {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), launchScript(), preloadEntryScreen(), recordGraph()],
+  plugins: [vue(), launchScript(), preloadEntryScreen(), recordGraph(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component here is written with setup(): leave the options API out of the bundle
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -1,7 +1,9 @@
+import fastifyCompress from '@fastify/compress'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
+import { relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { ServerContext } from './context'
 import { areas } from './routes'
@@ -21,10 +23,17 @@ export interface StandInOptions {
 
 const API_PREFIX = /^\/(mobile|Mobile|api|Admin|admin|WeiXin|Common)\//
 
+/** The build names every file under assets/ by its content, so those never change; anything else is asked again. */
+export function cachePolicy(file: string): string {
+  return file.split(sep)[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
+
 /** The stand-in shop server: the app, the API on the same origin, and its helpers. */
 export async function buildServer(options: StandInOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const ctx = new ServerContext()
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  // large replies go compressed (the built app's files come compressed from the build)
+  await app.register(fastifyCompress, { threshold: 1024, globalDecompression: false })
   await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024 } })
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
 
@@ -37,7 +46,14 @@ export async function buildServer(options: StandInOptions = {}): Promise<{ app: 
 
   const root = options.staticRoot === undefined ? fileURLToPath(new URL('../dist', import.meta.url)) : options.staticRoot
   if (root && existsSync(root)) {
-    await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true })
+    await app.register(fastifyStatic, {
+      root,
+      index: ['index.html'],
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', cachePolicy(relative(root, path))),
+    })
   }
   app.setNotFoundHandler((req, reply) => {
     const path = req.url.split('?')[0]
