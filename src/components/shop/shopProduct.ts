@@ -38,8 +38,8 @@ export function chooseLine(row: Row, line: Row, index: number): void {
 
 /**
  * Choosing a model: its last chosen line (or its first) is chosen again and its chip
- * list comes back to where it was left. A model without lines leaves the shown price
- * and picture as they were.
+ * list comes back to where it was left. A model without lines shows the empty line:
+ * no price, no units, the placeholder picture (not the previous model's line).
  */
 export function chooseModel(row: Row, model: Row): void {
   row.selectedMode = model
@@ -51,7 +51,10 @@ export function chooseModel(row: Row, model: Row): void {
     model.specIndex = 0
   }
   if (index >= 0) chooseLine(row, lines[index]!, index)
-  else row.curSpec = null
+  else {
+    row.curSpec = null
+    showNoLine(row)
+  }
   row.scrollTop = model.scrollTop ?? 0
 }
 
