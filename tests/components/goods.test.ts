@@ -190,12 +190,15 @@ describe('follow', () => {
   test.each([
     ['a stored user', { Id: 55 }, { CollectionType: 1, userId: 55, PId: '125' }],
     ['no stored user', null, { CollectionType: 1, PId: '125' }],
-  ])('with %s: toggles, collects every time, reloads the first model and line, keeps quantity and remark', async (_n, user, collection) => {
+  ])('with %s: toggles, collects every time, keeps the chosen model and line, quantity and remark', async (_n, user, collection) => {
     const app = await open({}, (fake) => {
       if (user) fake.platform.storage.set('userInfo', user)
     })
     await tap(app, chips(app, 'model')[1])
+    await tap(app, chips(app, 'line')[1])
     await type(app, remarkBox(app), '备注一')
+    const chosen = { models: red(app, 'model'), lines: red(app, 'line'), price: price(app) }
+    expect(chosen.models).not.toEqual(['1、BV-1.5'])
     const follow = () => el(app, '[data-test="follow"]')
     expect(follow()?.textContent).toContain('点关注价格变化自动提醒')
     await tap(app, follow())
@@ -204,9 +207,9 @@ describe('follow', () => {
     expect(follow()?.textContent).toContain('点关注价格变化自动提醒')
     expect(app.fake.requestsTo('/mobile/MProduct/setAttention').map(body)).toEqual([{ id: '125' }, { id: '125' }])
     expect(app.fake.requestsTo('/api/Collection').map(body)).toEqual([collection, collection])
-    expect(app.fake.requestsTo('/api/User/AddUserFootprint')).toHaveLength(3)
-    expect(red(app, 'model')).toEqual(['1、BV-1.5'])
-    expect(price(app)[0]).toBe('¥9')
+    // the follow's reloads record no footprint and choose nothing again
+    expect(app.fake.requestsTo('/api/User/AddUserFootprint')).toHaveLength(1)
+    expect({ models: red(app, 'model'), lines: red(app, 'line'), price: price(app) }).toEqual(chosen)
     expect(remarkBox(app).value).toBe('备注一')
     expect(nav.top?.route).toBe('pages/goods/goods')
   })

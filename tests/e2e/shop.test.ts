@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { listCartLines } from '../../server/cart'
+import { demoOf, productById } from '../../server/demo'
 import { activityOf } from '../../server/routes/shopPage'
 import { artifactPath, DEMO_BUYER, signInByRequest, stored, useStandIn } from './support'
 
@@ -87,6 +88,67 @@ describe('shop page and product detail, main road', () => {
     expect(await page.getByRole('alert').filter({ hasText: '加入成功' }).count()).toBe(0)
     await dialog.getByText('去登录').tap()
     await expect.poll(() => route(page)).toBe('pages/login/index')
+    await context.close()
+  })
+})
+
+describe('shop page and product detail keep what the buyer chose', () => {
+  test('on a shop card, a model without lines shows the empty line, not the previous model\'s', async () => {
+    const drill = productById(demoOf(s.ctx), 112)!
+    drill.Models.push({ Id: 9901, ProductId: 112, Model: 'GSB 无货', Specifications: [] } as never)
+    try {
+      const { page, context } = await s.phone({ position: null })
+      await page.goto(s.url + '#/pages/business/business?id=2')
+      await topPage(page).locator('.tab-strip__tab', { hasText: '全部商品' }).tap()
+      const card = topPage(page).locator('[data-test="shop-product"]', { hasText: '冲击钻' })
+      await card.waitFor()
+      const priceRow = card.locator('[data-test="price"]')
+      await card.locator('[data-test="model-chip"]', { hasText: 'GSB 600' }).tap()
+      await expect.poll(() => priceRow.textContent()).toContain('¥389')
+      await card.locator('[data-test="model-chip"]', { hasText: 'GSB 无货' }).tap()
+      await expect.poll(async () => (await priceRow.textContent())!.replace(/\s+/g, ' ').trim()).toBe('¥税率:13%')
+      expect(await card.locator('.shop-card__pic').getAttribute('src')).toMatch(/\/Content\/upload\/images\/202001\/2020010512163271\.png$/)
+      // back on a model with lines, its line shows again
+      await card.locator('[data-test="model-chip"]', { hasText: 'GSB 600' }).tap()
+      await expect.poll(() => priceRow.textContent()).toContain('¥389')
+      await context.close()
+    } finally {
+      drill.Models.pop()
+    }
+  })
+
+  test('the follow control keeps the chosen line, quantity and remark, and records no second footprint', async () => {
+    const { page, context } = await s.phone({ position: null })
+    await page.goto(s.url)
+    await signInByRequest(page, DEMO_BUYER)
+    const footprints = () => activityOf(s.ctx).footprints.filter((f) => f.UserId === BUYER_ID && f.ProductId === 112).length
+    const before = footprints()
+    await page.goto(s.url + '#/pages/goods/goods?id=112')
+    const goods = topPage(page)
+    const priceRow = goods.locator('[data-test="price"]')
+    await expect.poll(() => priceRow.textContent()).toContain('¥329')
+    await expect.poll(footprints).toBe(before + 1)
+    await goods.locator('[data-test="model-chip"]', { hasText: '1、GSB 550' }).tap()
+    await goods.locator('[data-test="line-chip"]', { hasText: '2、套装' }).tap()
+    await expect.poll(() => priceRow.textContent()).toContain('¥399')
+    await goods.locator('.van-stepper__plus').tap()
+    await goods.locator('[data-test="remark"]').fill('要发票')
+
+    const follow = goods.locator('[data-test="follow"]')
+    const followText = (await follow.textContent())!.trim()
+    const collections = seenTo('/api/Collection').length
+    await follow.tap()
+    await expect.poll(async () => (await follow.textContent())!.trim()).not.toBe(followText)
+    expect(seenTo('/api/Collection')).toHaveLength(collections + 1)
+    expect(await priceRow.textContent()).toContain('¥399')
+    expect(await goods.locator('.van-stepper__input').inputValue()).toBe('2')
+    expect(await goods.locator('[data-test="remark"]').inputValue()).toBe('要发票')
+    expect(footprints()).toBe(before + 1)
+
+    const lines = listCartLines(s.ctx, BUYER_ID).length
+    await goods.getByRole('button', { name: '加入报价表' }).tap()
+    await expect.poll(() => listCartLines(s.ctx, BUYER_ID).length).toBe(lines + 1)
+    expect(listCartLines(s.ctx, BUYER_ID).at(-1)).toMatchObject({ ProductId: 112, SpecId: 10035, Number: 2, Remark: '要发票' })
     await context.close()
   })
 })
