@@ -15,4 +15,6 @@ export const texts = {
   loginPromptTitle: '提示',
   loginPromptContent: '您还未登录，或登录已过期，请先登录',
   loginPromptConfirm: '去登录',
+  /** A tap on the preview of a product that has not been saved yet. */
+  productNotSaved: '请先保存产品',
 } as const

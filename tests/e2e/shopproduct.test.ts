@@ -131,3 +131,28 @@ describe('shop products, sheet import', () => {
     await context.close()
   })
 })
+
+describe('the editor\'s preview', () => {
+  test('shows the tax as typed, and for a product not saved yet opens no empty detail', async () => {
+    const { page, context } = await s.phone({ position: null })
+    await page.goto(s.url)
+    await signInWithUserRecord(page, DEMO_OWNER)
+    await page.goto(s.url + '#/pages/shopproduct/edit?id=101')
+    const editor = topPage(page)
+    const tax = editor.locator('.product-view [data-test="tax"]')
+    await expect.poll(() => editor.locator('input[name="name"]').inputValue()).toMatch(/^BV铜芯电线/)
+    expect(await tax.textContent()).toBe('13%')
+    await editor.locator('input[name="tax"]').fill('9%')
+    await expect.poll(() => tax.textContent()).toBe('9%')
+    await editor.locator('input[name="tax"]').fill('')
+    await expect.poll(() => tax.textContent()).toBe('不含税')
+
+    await page.goto(s.url + '#/pages/shopproduct/edit')
+    await page.reload()
+    await expect.poll(() => route(page)).toBe('pages/shopproduct/edit')
+    await topPage(page).locator('.product-view [data-test="info"]').tap()
+    await page.getByText('请先保存产品').waitFor()
+    expect(await route(page)).toBe('pages/shopproduct/edit')
+    await context.close()
+  })
+})

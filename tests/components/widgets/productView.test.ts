@@ -169,3 +169,22 @@ describe('product view', () => {
     expect([nav.top?.route, nav.top?.query]).toEqual(['pages/goods/goods', { id: '88' }])
   })
 })
+
+describe('product view in the editor', () => {
+  test.each([
+    ['the typed tax over the saved one', { Tax: '13%', tax: '9%' }, '9%'],
+    ['a typed empty tax', { Tax: '13%', tax: '' }, '不含税'],
+    ['a record without a typed tax', { Tax: '13%' }, '13%'],
+  ])('shows %s', (_n, extra, shown) => {
+    const w = view({ item: item(extra) })
+    expect(w.find('[data-test="tax"]').text()).toBe(shown)
+  })
+
+  test.each([[0], [undefined]])('a product not saved yet (Id %s) opens no detail and says so', async (id) => {
+    const w = view({ item: item({ Id: id }) })
+    await w.find('[data-test="info"]').trigger('click')
+    await flushPromises()
+    expect(nav.top?.route).toBe('pages/tabs/index')
+    expect(fake.toasts.map((t) => t.title)).toEqual(['请先保存产品'])
+  })
+})
