@@ -51,6 +51,13 @@ export function moneyOrEmpty(value: unknown): string {
   return moneyText(value)
 }
 
+/** A price as shown: its money text when it is wholly a number, else the text as it stands ("面议"), never "0.00". */
+export function priceShown(value: unknown): string {
+  if (value === undefined || value === null || value === '') return ''
+  if (typeof value === 'number') return Number.isFinite(value) ? moneyText(value) : ''
+  return Number.isFinite(readNumber(value)) ? moneyText(value) : String(value)
+}
+
 export const floatAdd = (a: unknown, b: unknown): string => moneyText(readNumber(a) + readNumber(b))
 export const floatSub = (a: unknown, b: unknown): string => moneyText(readNumber(a) - readNumber(b))
 export const floatMul = (a: unknown, b: unknown): string => moneyText(readNumber(a) * readNumber(b))

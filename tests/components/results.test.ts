@@ -161,6 +161,20 @@ describe('results tab: batch change', () => {
     expect(texts(app, '[data-test="result-price"]')).toEqual(['￥3.00'])
   })
 
+  test.each([
+    ['one of three', [3, '12.5元', '面议'], ['￥4.00', '￥12.5元', '￥面议'], 1, '2项的价格不是数字，未调整'],
+    ['all of them', ['12.5元', '面议'], ['￥12.5元', '￥面议'], 0, '2项的价格不是数字，未调整'],
+  ])('a price that is not a number is skipped and counted (%s); nothing is sent as 0', async (_n, prices, shown, sent, message) => {
+    const app = await openResults(prices.map((Price, i) => item(i + 1, { Price, Num: 2 })))
+    // shown as it stands, never as 0.00; its subtotal reads its leading number
+    expect(texts(app, '[data-test="result-price"]')).toEqual(prices.map((p) => (typeof p === 'number' ? `￥${p}.00` : `￥${p}`)))
+    await typeValue(app, '1')
+    await tap(app, '[data-test="batch-ok"]')
+    expect(texts(app, '[data-test="result-price"]')).toEqual(shown)
+    expect(priceUpdates(app.fake)).toEqual(sent ? [[{ id: 901, price: '4.00', itemId: 501, inquiryId: 42 }]] : [])
+    expect(modalTexts(app.fake)).toEqual([message])
+  })
+
   test('nothing ticked: "请选择要修改的价格", nothing sent', async () => {
     const app = await openResults([item(1), item(2)])
     await untick(app, 0)

@@ -129,6 +129,16 @@ describe('shared sheet: audiences', () => {
     expect($$(app, '[data-cell="Total"]').map(text)).toEqual(['1.10', '2.25', ''])
   })
 
+  test('a price or total that is not a number shows as it stands and never zeroes the total', async () => {
+    const app = await openSheet({
+      type: 'B',
+      items: [row(1, { Price: 12, Total: 24 }), row(2, { Price: '面议', Total: '面议' }), row(3, { Price: '12.5元', Total: '25元' })],
+    })
+    expect($$(app, '[data-cell="Price"]').map(text)).toEqual(['12.00', '面议', '12.5元'])
+    expect($$(app, '[data-cell="Total"]').map(text)).toEqual(['24.00', '面议', '25元'])
+    expect(text($(app, '[data-test="sheet-total"]'))).toBe('总计：￥49.00')
+  })
+
   test('a long sheet ends with every row drawn', async () => {
     const app = await openSheet({ items: Array.from({ length: 130 }, (_, i) => row(i + 1, { Total: 1 })) })
     await expect.poll(() => $$(app, '[data-test="sheet-row"]').length).toBe(130)

@@ -161,3 +161,34 @@ test('share, quote on the sheet, choose the quote, change prices by 10 %, reset 
   await owner.context.close()
   await shop.context.close()
 })
+
+test('a batch change skips a price that is not a number, says how many, and never sends it as 0', async () => {
+  const store = inquiriesOf(s.ctx)
+  const inquiry = store.create(BUYER_ID, { Name: '面议询价', Days: 3, IsOpen: true, Remark: '', faQi: true, use: false }, [
+    { ProductName: '配电箱', Unit: '台', Num: 2, Price: '12.5元' },
+    { ProductName: '面板', Unit: '个', Num: 3, Price: 20 },
+  ])
+  const [box, panel] = store.itemsOf(inquiry.Id)
+  const owner = await signedIn(DEMO_BUYER, { Id: BUYER_ID, RealName: '李娜', Phone: '13800000002' })
+  await owner.page.goto(`${s.url}#/pages/quotation/center?id=${inquiry.Id}`)
+  await expect.poll(() => textsOf(owner.page, '[data-test="result-price"]')).toEqual(['￥12.5元', '￥20.00'])
+  expect(await textsOf(owner.page, '[data-test="result-subtotal"]')).toEqual(['25.00', '60.00'])
+
+  await topPage(owner.page).locator('[data-test="batch-value"]').fill('1')
+  await topPage(owner.page).locator('[data-test="batch-ok"]').tap()
+  await owner.page.locator('.van-dialog').getByText('1项的价格不是数字，未调整').waitFor()
+  await owner.page.locator('.van-dialog__confirm').tap()
+  await expect.poll(() => panel!.Price).toBe('21.00')
+  expect(box!.Price).toBe('12.5元')
+  expect(await textsOf(owner.page, '[data-test="result-price"]')).toEqual(['￥12.5元', '￥21.00'])
+  const sent = s.ctx.seen.filter((r) => r.url.startsWith('/mobile/MInquiry/UpateItemPrices')).at(-1)!
+  expect(JSON.parse((sent.body as { content: string }).content)).toEqual([
+    { id: panel!.TenantId, price: '21.00', itemId: panel!.Id, inquiryId: inquiry.Id },
+  ])
+
+  // the sheet shows the same text, not 0.00
+  await owner.page.goto(`${s.url}#/pages/i/b?type=B&id=${inquiry.Id}`)
+  await owner.page.reload()
+  await expect.poll(() => textsOf(owner.page, '[data-test="sheet-row"] [data-cell="Price"]')).toEqual(['12.5元', '21.00'])
+  await owner.context.close()
+})

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { floatAdd, floatDiv, floatMul, floatSub, leadingNumber, moneyOrEmpty, moneyText, readNumber, roundMoney } from '@/utils/money'
+import { floatAdd, floatDiv, floatMul, floatSub, leadingNumber, moneyOrEmpty, moneyText, priceShown, readNumber, roundMoney } from '@/utils/money'
 
 describe('money text', () => {
   test.each([
@@ -51,6 +51,18 @@ describe('money text', () => {
       '3.00',
       '0.00',
     ])
+  })
+
+  test.each([
+    [null, ''],
+    ['', ''],
+    [12.5, '12.50'],
+    ['12.5', '12.50'],
+    ['12.5元', '12.5元'],
+    ['面议', '面议'],
+    [Number.NaN, ''],
+  ])('a price %j shows as %j: money when wholly a number, else as it stands', (price, shown) => {
+    expect(priceShown(price)).toBe(shown)
   })
 })
 
