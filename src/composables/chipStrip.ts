@@ -33,6 +33,7 @@ export const ALL_CHIP: IdName = Object.freeze({ Id: 0, Name: '全部' }) as IdNa
 
 /** The chip strip inside a tab: choosing a chip filters the tab's list and reloads it. */
 export function useChipStrip(options: ChipStripOptions): ChipStrip {
+  // "全部" shows from the start, before the strip's own reply: kept on purpose.
   const tabs = ref<IdName[]>([{ ...ALL_CHIP }])
   const TabCur = ref(0)
   const scrollLeft = ref(0)
