@@ -251,3 +251,52 @@ describe('models and lines in the editor', () => {
     expect(app.page().querySelector<HTMLInputElement>('[name="name"]')!.value).toBe('BV铜芯电线')
   })
 })
+
+describe('a line of a product or model without ids', () => {
+  async function fillLine(app: MountedApp, price: string) {
+    await tap(app, blocks(app)[0]!.querySelector('[data-action="add-line"]'))
+    await type(app, field('OriginalPrice'), price)
+    await type(app, field('UnitName'), '米')
+    await tap(app, byText(lineDialog()!, 'button', '确定'))
+  }
+
+  test('waits in the form, says so, and goes with the product save: never sent without its ids', async () => {
+    const app = await open('/pages/shopproduct/edit?id=0&shopid=1', (f) =>
+      f.onRequest('POST', '/api/shop/ProductSave', { status: 200, body: { Id: 101 } }),
+    )
+    await addModel(app, 'M1')
+    expect(app.fake.toasts.at(-1)).toMatchObject({ title: '请输入名称' })
+    await fillLine(app, '12.5')
+    expect(app.fake.requestsTo('/api/shop/SaveSpec')).toHaveLength(0)
+    expect(app.fake.modals.at(-1)).toMatchObject({ content: '商品尚未保存，该辅助型号已加入表单，将在保存商品时一并保存' })
+    expect(lineDialog()).toBeNull()
+    expect(tiles(app)).toEqual(['1、现价:12.5库存:单位:米'])
+    await type(app, app.page().querySelector<HTMLInputElement>('[name="name"]'), '新产品')
+    await tap(app, byText(app.page(), 'button', '保存'))
+    expect(sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0]).Models).toMatchObject([
+      { Model: 'M1', Specifications: [{ Id: 0, OriginalPrice: '12.5', UnitName: '米' }] },
+    ])
+  })
+
+  test('confirmed while the product save is under way, it waits for the ids that save brings', async () => {
+    let answer!: (v: unknown) => void
+    const held = new Promise((r) => (answer = r))
+    const app = await open('/pages/shopproduct/edit?id=0&shopid=1', (f) =>
+      f.onRequest('POST', '/api/shop/ProductSave', async () => {
+        await held
+        return { status: 200, body: { Id: 101 } }
+      }),
+    )
+    await type(app, app.page().querySelector<HTMLInputElement>('[name="name"]'), '新产品')
+    await addModel(app, 'BV-1.5')
+    expect(app.fake.requestsTo('/api/shop/ProductSave')).toHaveLength(1)
+    app.fake.onRequest('POST', '/api/shop/SaveSpec', { status: 200, body: { flag: true, Id: 10009 } })
+    await fillLine(app, '9')
+    expect(app.fake.requestsTo('/api/shop/SaveSpec')).toHaveLength(0)
+    answer(undefined)
+    await app.settle()
+    // the reload by the new id gave the model its id; the line goes with both
+    expect(sentBody(app.fake.requestsTo('/api/shop/SaveSpec')[0])).toMatchObject({ ProductId: 101, ProductModelId: 1001, OriginalPrice: '9' })
+    expect(app.fake.modals.at(-1)).toMatchObject({ content: '保存成功' })
+  })
+})

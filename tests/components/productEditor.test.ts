@@ -65,8 +65,9 @@ async function openEditor(url = '/pages/shopproduct/edit?id=101&shopid=1', prepa
   firstLevel.rows = levels['0']!
   return mountApp(url, (fake) => {
     fake.platform.storage.set('userInfo', { Id: 9, AreaShopId: 1 })
-    editorServer(fake, record === undefined ? product() : record)
+    // the test's own answers come first
     prepare?.(fake)
+    editorServer(fake, record === undefined ? product() : record)
   })
 }
 
@@ -239,5 +240,63 @@ describe('product editor', () => {
     expect(app.page().querySelector('.editor__pictures-head')!.textContent).toContain('0/3')
     // the complete product rows start hidden
     expect(app.page().querySelector('[name="lista"]')).toBeNull()
+  })
+})
+
+describe('saving: the id and the pictures under way', () => {
+  const uploaded = (result: string) => ({ errMsg: 'uploadFile:ok', statusCode: 200, data: JSON.stringify({ flag: true, result }) })
+
+  test('a new product counts as saved only when the reply names it; a reply without Id keeps the form as typed', async () => {
+    const answers = [{}, { flag: false, msg: '商品名称重复' }, { Id: 300 }, {}]
+    const app = await openEditor('/pages/shopproduct/edit?id=0&shopid=1', (f) =>
+      f.onRequest('POST', '/api/shop/ProductSave', () => ({ status: 200, body: answers.shift() })),
+    )
+    await type(app, input(app, 'name'), '新电缆')
+    await tap(app, byText(app.page(), '.editor__add-model', '多个(单个)新增型号'))
+    await type(app, document.body.querySelector<HTMLInputElement>('.van-dialog input[name="newModel"]'), 'M1')
+    await tap(app, document.body.querySelector<HTMLElement>('.van-dialog .van-dialog__confirm'))
+    // the model's save answered without Id: not saved, nothing reloaded, the form as typed
+    expect(app.fake.modals.at(-1)).toMatchObject({ content: '操作失败' })
+    expect(app.fake.requestsTo('/api/shop/GetProduct')).toHaveLength(0)
+    expect(input(app, 'name')!.value).toBe('新电缆')
+    await tap(app, saveButton(app))
+    expect(app.fake.modals.at(-1)).toMatchObject({ content: '商品名称重复' })
+    expect(nav.top?.route).toBe('pages/shopproduct/edit')
+    expect(app.fake.toasts.map((t) => t.title)).not.toContain('保存成功')
+    await tap(app, saveButton(app))
+    expect(nav.top?.route).toBe('pages/shopproduct/shopproduct')
+    await nav.navigateBack()
+    await app.settle()
+    // saved once: the editor holds the new id and keeps it when a reply carries none
+    await tap(app, saveButton(app))
+    await nav.navigateBack()
+    await app.settle()
+    await tap(app, saveButton(app))
+    expect(app.fake.requestsTo('/api/shop/ProductSave').map((r) => sentBody(r).Id)).toEqual(['0', '0', '0', 300, 300])
+  })
+
+  test('pictures still uploading count against the limit, and the save waits for them', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const app = await openEditor(undefined, undefined, product({ ProductPictures: [{ Id: 1, ProductId: 101, PictureUrl: '/Content/p1.jpg' }] }))
+    app.fake.answerPicks([
+      { path: 'blob:a', name: 'a.png' },
+      { path: 'blob:b', name: 'b.png' },
+    ])
+    app.fake.answerUpload(held.then(() => uploaded('/Content/upload/a.png')), held.then(() => uploaded('/Content/upload/b.png')))
+    await tap(app, app.page().querySelector<HTMLElement>('[data-action="add-picture"]'))
+    expect(app.fake.uploads).toHaveLength(2)
+    // one held and two on their way fill the three places
+    expect(app.page().querySelector('[data-action="add-picture"]')).toBeNull()
+    await tap(app, saveButton(app))
+    expect(app.fake.requestsTo('/api/shop/ProductSave')).toHaveLength(0)
+    expect(app.fake.loading.at(-1)).toEqual({ shown: true, title: '保存中...' })
+    release()
+    await app.settle()
+    expect(sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0]).ProductPictures.map((p: any) => p.PictureUrl)).toEqual([
+      '/Content/p1.jpg',
+      '/Content/upload/a.png',
+      '/Content/upload/b.png',
+    ])
   })
 })

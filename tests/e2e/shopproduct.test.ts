@@ -1,21 +1,11 @@
-import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { demoOf } from '../../server/demo'
 import { artifactPath, DEMO_OWNER, signInByRequest, useStandIn } from './support'
-import { signInWithUserRecord } from './signedIn'
+import { confirmModal, openAsOwner, routeOf as route, seenTo, topPage } from './shopOwner'
 
 const s = useStandIn()
 
-const topPage = (page: Page) => page.locator('section.page:visible')
-const route = (page: Page) => topPage(page).getAttribute('data-route')
 const line = (id: number) => demoOf(s.ctx).products.flatMap((p) => p.Specifications).find((l) => l.Id === id)!
-/** The platform's modal dialog: its text, then its confirm button. */
-async function confirmModal(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog:visible', { hasText: text })
-  await expect.poll(() => dialog.count()).toBe(1)
-  await dialog.locator('.van-dialog__confirm').tap()
-  await expect.poll(() => dialog.count()).toBe(0)
-}
 
 describe('shop products, main road', () => {
   test('the owner edits a product, the detail shows the new price, a batch change is applied and reset', async () => {
@@ -99,17 +89,13 @@ describe('shop products, main road', () => {
   })
 })
 
-/** The owner's product list, signed in with the user record stored. */
+/** The owner's product list, its prices drawn. */
 async function ownerList() {
-  const { page, context } = await s.phone()
-  await page.goto(s.url)
-  await signInWithUserRecord(page, DEMO_OWNER)
-  await page.goto(s.url + '#/pages/shopproduct/shopproduct?id=1')
-  await expect.poll(() => route(page)).toBe('pages/shopproduct/shopproduct')
-  await expect.poll(() => topPage(page).locator('[data-block="product"] [data-field="price"]').count()).toBeGreaterThan(0)
-  return { page, context }
+  const opened = await openAsOwner(s, 'pages/shopproduct/shopproduct?id=1')
+  await expect.poll(() => topPage(opened.page).locator('[data-block="product"] [data-field="price"]').count()).toBeGreaterThan(0)
+  return opened
 }
-const loadsSeen = () => s.ctx.seen.filter((r) => r.url.startsWith('/api/shop/GetShopProducts')).length
+const loadsSeen = () => seenTo(s, '/api/shop/GetShopProducts').length
 
 describe('shop products, sheet import', () => {
   test('an import answered without flag shows its text, never "更新成功", and leaves the list as it was', async () => {

@@ -61,7 +61,7 @@ export function createFakePlatform() {
   let installFails = false
   let restarts = 0
   const uploads: UploadRequest[] = []
-  const uploadAnswers: Array<UploadCompletion> = []
+  const uploadAnswers: Array<UploadCompletion | Promise<UploadCompletion>> = []
   const picks: Array<PickedFile[] | 'cancel'> = []
   const saved: Array<{ kind: 'image' | 'video' | 'file' | 'open'; path: string }> = []
   let saveFails = false
@@ -169,7 +169,7 @@ export function createFakePlatform() {
       },
       async upload(req) {
         uploads.push(req)
-        return uploadAnswers.shift() ?? { errMsg: 'uploadFile:ok', statusCode: 200, data: '{"flag":true,"result":"/Content/upload/x.png"}' }
+        return (await uploadAnswers.shift()) ?? { errMsg: 'uploadFile:ok', statusCode: 200, data: '{"flag":true,"result":"/Content/upload/x.png"}' }
       },
       async chooseImage() {
         const p = picks.shift()
@@ -285,7 +285,8 @@ export function createFakePlatform() {
     answerDownload(...answers: Array<{ statusCode: number; tempFilePath: string } | 'fail'>) {
       downloadAnswers.push(...answers)
     },
-    answerUpload(...answers: UploadCompletion[]) {
+    /** Answer the next uploads in order; an answer given as a promise holds its upload until it settles. */
+    answerUpload(...answers: Array<UploadCompletion | Promise<UploadCompletion>>) {
       uploadAnswers.push(...answers)
     },
     /** Centres the map place picker was opened on. */

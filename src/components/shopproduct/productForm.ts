@@ -5,7 +5,9 @@ import { reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { GetBrand, GetProduct, GetShopProductType } from '@/service/api'
 import type { Id } from '@/service/replies'
+import { texts } from '@/texts'
 import { uploadFile } from '@/utils/helpers'
+import { provideUploads, useUploadsUnderWay, type UploadsUnderWay } from '@/composables/uploadsUnderWay'
 
 export type Rec = Record<string, any>
 export interface SelectOption {
@@ -14,6 +16,7 @@ export interface SelectOption {
 }
 
 const MAX_PICTURES = 3
+const CAROUSEL = 'carousel'
 const ignore = () => {}
 
 export function toOptions(rows: unknown): SelectOption[] {
@@ -52,8 +55,11 @@ export function confirmRemoval(content = '是否确认移除？'): Promise<boole
   return platform.dialogs.showModal({ title: '提示', content, cancelText: '取消', confirmText: '确认' }).then((a) => a.confirm)
 }
 
-/** One picture picked and uploaded: its address, or undefined when none was picked or the upload failed. */
-export async function uploadPicture(): Promise<string | undefined> {
+/**
+ * One picture picked and uploaded: its address, or undefined when none was picked or the upload
+ * failed. With `uploads`, the upload counts as under way in `slot` until it answers.
+ */
+export async function uploadPicture(uploads?: UploadsUnderWay, slot = 'picture'): Promise<string | undefined> {
   let picked
   try {
     picked = await platform.files.chooseImage({ count: 1 })
@@ -62,8 +68,17 @@ export async function uploadPicture(): Promise<string | undefined> {
   }
   const file = picked[0]
   if (!file) return undefined
-  const outcome = await uploadFile('/api/User/AsyncUpload', file)
-  return outcome.ok ? outcome.result : undefined
+  const sending = uploadFile('/api/User/AsyncUpload', file)
+  const outcome = await (uploads ? uploads.track(slot, sending) : sending)
+  return outcome.ok && typeof outcome.result === 'string' ? outcome.result : undefined
+}
+
+/** The product id a save reply carries, or undefined (absent, 0, not an id). */
+export function savedId(reply: unknown): Id | undefined {
+  const v = reply && typeof reply === 'object' ? (reply as Rec).Id : undefined
+  if (typeof v === 'number') return Number.isInteger(v) && v > 0 ? v : undefined
+  if (typeof v === 'string') return /^\d+$/.test(v.trim()) && Number(v) > 0 ? v.trim() : undefined
+  return undefined
 }
 
 export function useProductForm(options: ProductFormOptions) {
@@ -81,6 +96,9 @@ export function useProductForm(options: ProductFormOptions) {
   const listcValue = ref<any>('')
   const bindValue = ref<any>('')
   const modalName = ref('')
+  /** Carousel, video, line and logo uploads: counted against the limits, waited for by saves. */
+  const uploads = useUploadsUnderWay()
+  provideUploads(uploads)
 
   const isSaved = () => id.value !== undefined && id.value !== '' && String(id.value) !== '0'
 
@@ -187,19 +205,36 @@ export function useProductForm(options: ProductFormOptions) {
       return
     }
     const form = formModel.value
-    if (form.productPictures.length + picked.length > MAX_PICTURES) {
+    // pictures still uploading count against the limit
+    if (form.productPictures.length + uploads.pending(CAROUSEL) + picked.length > MAX_PICTURES) {
       await platform.dialogs.showToast({ title: '上传图片不能超过3张', icon: 'none' })
       return
     }
     await Promise.all(
       picked.map((file) =>
-        uploadFile('/api/User/AsyncUpload', file).then((outcome) => {
+        uploads.track(CAROUSEL, uploadFile('/api/User/AsyncUpload', file)).then((outcome) => {
           // a picture that arrives after the form was replaced by a load is dropped
-          if (outcome.ok && formModel.value === form) form.productPictures.push({ PictureUrl: outcome.result, Id: 0, ProductId: 0 })
+          if (outcome.ok && typeof outcome.result === 'string' && formModel.value === form) {
+            form.productPictures.push({ PictureUrl: outcome.result, Id: 0, ProductId: 0 })
+          }
         }),
       ),
     )
   }
+
+  /** Waits for every upload under way (under the saving indicator), so that a save sends them. */
+  async function uploadsDone(): Promise<void> {
+    if (!uploads.busy()) return
+    platform.dialogs.showLoading(texts.saving)
+    try {
+      await uploads.settled()
+    } finally {
+      platform.dialogs.hideLoading()
+    }
+  }
+
+  /** Whether the add square shows: fewer than 3 pictures held and uploading. */
+  const roomForPictures = () => formModel.value.productPictures.length + uploads.pending(CAROUSEL) < MAX_PICTURES
 
   async function removePicture(index: number) {
     const form = formModel.value
@@ -216,8 +251,9 @@ export function useProductForm(options: ProductFormOptions) {
     } catch {
       return
     }
-    const outcome = await uploadFile('/api/User/AsyncUploadVideo', file)
-    if (outcome.ok) formModel.value.video = outcome.result
+    const form = formModel.value
+    const outcome = await uploads.track('video', uploadFile('/api/User/AsyncUploadVideo', file))
+    if (outcome.ok && typeof outcome.result === 'string' && formModel.value === form) form.video = outcome.result
   }
 
   async function removeVideo() {
@@ -262,6 +298,9 @@ export function useProductForm(options: ProductFormOptions) {
     listcValue,
     bindValue,
     modalName,
+    uploads,
+    roomForPictures,
+    uploadsDone,
     isSaved,
     init,
     open,
