@@ -184,18 +184,37 @@ describe('pictures and video', () => {
   const pic = (n: number) => ({ path: `blob:p${n}`, name: `p${n}.jpg` })
   const ok = (result: string) => ({ errMsg: 'uploadFile:ok', statusCode: 200, data: JSON.stringify({ flag: true, result }) })
 
-  test('carousel: five held shows 5/5 and no add tile; removing one brings it back; a pick takes only the room left', async () => {
+  test('carousel: five held shows 5/5 and no add tile; removing one brings it back; a pick beyond the room left is refused', async () => {
     const app = await open(undefined, profile({ Banners: ['/a1.jpg', '/a2.jpg', '/a3.jpg', '/a4.jpg', '/a5.jpg'] }))
     expect(el(app, '[data-test="banner-count"]')?.textContent).toBe('5/5')
     expect(el(app, '[data-test="banners"] [data-test="tile-add"]')).toBeNull()
     await tap(app, el(app, '[data-test="banner"] [data-test="tile-close"]'))
     expect(el(app, '[data-test="banner-count"]')?.textContent).toBe('4/5')
-    app.fake.answerPicks([pic(1), pic(2)])
-    app.fake.answerUpload(ok('https://up/n1.jpg'), ok('https://up/n2.jpg'))
+    app.fake.answerPicks([pic(1), pic(2)], [pic(1)])
+    app.fake.answerUpload(ok('https://up/n1.jpg'))
+    await tap(app, el(app, '[data-test="banners"] [data-test="tile-add"]'))
+    expect(app.fake.toasts.at(-1)).toMatchObject({ title: '上传图片不能超过5张', icon: 'none' })
+    expect(app.fake.uploads).toHaveLength(0)
     await tap(app, el(app, '[data-test="banners"] [data-test="tile-add"]'))
     expect(app.fake.uploads).toHaveLength(1)
     expect(app.fake.uploads[0]).toMatchObject({ url: 'https://shop.pelmora.test/api/User/AsyncUpload', name: 'file' })
     expect(all(app, '[data-test="banner"] img').map((i) => i.getAttribute('src'))).toEqual(['/a2.jpg', '/a3.jpg', '/a4.jpg', '/a5.jpg', 'https://up/n1.jpg'])
+  })
+
+  test('carousel pictures still uploading take their places, and the save waits for them', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    const app = await open(undefined, profile({ Banners: ['/a1.jpg', '/a2.jpg', '/a3.jpg'] }))
+    app.fake.answerPicks([pic(1), pic(2)])
+    app.fake.answerUpload(held.then(() => ok('https://up/n1.jpg')), held.then(() => ok('https://up/n2.jpg')))
+    await tap(app, el(app, '[data-test="banners"] [data-test="tile-add"]'))
+    expect(app.fake.uploads).toHaveLength(2)
+    expect(el(app, '[data-test="banners"] [data-test="tile-add"]')).toBeNull()
+    await save(app)
+    expect(saves(app)).toHaveLength(0)
+    release()
+    await app.settle()
+    expect(saves(app)[0]!.banners).toBe('/a1.jpg,/a2.jpg,/a3.jpg,https://up/n1.jpg,https://up/n2.jpg')
   })
 
   test.each([
