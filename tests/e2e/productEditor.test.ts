@@ -68,6 +68,7 @@ describe('product editor', () => {
     expect(shopProducts()).toBe(before)
 
     // a new product whose save answers without Id stays unsaved, as typed
+    await expect.poll(() => toast(page, '保存成功').count()).toBe(0)
     await page.goto(s.url + '#/pages/shopproduct/edit?id=0&shopid=1')
     await expect.poll(() => routeOf(page)).toBe('pages/shopproduct/edit')
     const fresh = topPage(page)

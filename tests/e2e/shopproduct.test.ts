@@ -120,10 +120,7 @@ describe('shop products, sheet import', () => {
 
 describe('the editor\'s preview', () => {
   test('shows the tax as typed, and for a product not saved yet opens no empty detail', async () => {
-    const { page, context } = await s.phone({ position: null })
-    await page.goto(s.url)
-    await signInWithUserRecord(page, DEMO_OWNER)
-    await page.goto(s.url + '#/pages/shopproduct/edit?id=101')
+    const { page, context } = await openAsOwner(s, 'pages/shopproduct/edit?id=101')
     const editor = topPage(page)
     const tax = editor.locator('.product-view [data-test="tax"]')
     await expect.poll(() => editor.locator('input[name="name"]').inputValue()).toMatch(/^BV铜芯电线/)
