@@ -9,6 +9,7 @@ import { ServerContext } from './context'
 import { areas } from './routes'
 import { registerSecurity } from './security'
 import { registerTestControls } from './testControls'
+import { MAX_UPLOAD_BYTES, registerUploads } from './uploads'
 
 export interface StandInOptions {
   /** Folder of the built app to serve; none serves the API alone. */
@@ -34,11 +35,12 @@ export async function buildServer(options: StandInOptions = {}): Promise<{ app: 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
   // large replies go compressed (the built app's files come compressed from the build)
   await app.register(fastifyCompress, { threshold: 1024, globalDecompression: false })
-  await app.register(fastifyMultipart, { limits: { fileSize: 20 * 1024 * 1024 } })
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } })
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
 
   await registerSecurity(app, ctx)
   if (options.forTests) registerTestControls(app, ctx, API_PREFIX)
+  registerUploads(app, ctx)
 
   app.get('/Content/app/version.json', async () => ctx.version)
 

@@ -158,7 +158,7 @@ export interface Demo {
   areas: AreaGroup[]
   banners: BannerRecord[]
   users: UserRecord[]
-  /** Files stored during the run, by path ("/Content/..."); others get a placeholder picture. */
+  /** Files the server makes (a sheet template), by path ("/Content/..."); uploads are in uploads.ts. */
   files: Map<string, StoredFile>
 }
 

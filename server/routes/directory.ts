@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { bodyOf, pageOf, pageSizeOf, textOf, type ServerContext } from '../context'
+import { uploadsOf } from '../uploads'
 import {
   demoOf,
   distanceKm,
@@ -88,7 +89,7 @@ function brandGroup(group: TreeNode, words: string): TreeNode | null {
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const demo = () => demoOf(ctx)
 
-  // Stored files: what was uploaded during the run, else a placeholder for any picture path.
+  // Stored files: the server's own and what was uploaded, else a placeholder for any picture path.
   app.get('/Content/*', async (req, reply) => {
     let path = req.url.split('?')[0]!
     try {
@@ -96,7 +97,9 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     } catch {
       /* keep it as sent */
     }
-    const stored = demo().files.get(path)
+    // never taken for another type than the one it is served as
+    void reply.header('x-content-type-options', 'nosniff')
+    const stored = demo().files.get(path) ?? uploadsOf(ctx).read(path)
     if (stored) return reply.type(stored.type).send(stored.data)
     if (!PICTURE.test(path)) return reply.code(404).type('text/plain').send(`not found: ${path}`)
     return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(placeholder(path))

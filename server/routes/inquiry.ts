@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { randomUUID } from 'node:crypto'
-import { bodyOf, flagOf, pageOf, queryOf, stringOf, unclaimedRoutes, type ServerContext } from '../context'
-import { demoOf } from '../demo'
+import { bodyOf, flagOf, pageOf, queryOf, stringOf, type ServerContext } from '../context'
 import { inquiriesOf, type Inquiry, type InquiryItem } from '../inquiries'
 import { quotesOf } from '../quotes'
 
@@ -14,13 +12,6 @@ const MAX_PAGE_SIZE = 100
 const MAX_PICTURES = 3
 const MAX_TEXT = 2000
 const MAX_NAME = 100
-const PICTURE_TYPES: Record<string, string> = {
-  'image/png': '.png',
-  'image/jpeg': '.jpg',
-  'image/gif': '.gif',
-  'image/webp': '.webp',
-}
-
 const NO_RIGHT = '没有修改这条报价的权限'
 const NOT_FOUND = '报价不存在'
 
@@ -67,8 +58,6 @@ function picturesOf(value: unknown): string[] | null {
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
   const store = () => inquiriesOf(ctx)
-  // a path another area already answers stays with it
-  const unclaimed = unclaimedRoutes(app)
 
   /** The inquiry when the user owns it or it is public. */
   function readable(userId: number, id: unknown): Inquiry | undefined {
@@ -219,31 +208,5 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (found.inquiry.ownerId !== userId) return { code: 1, msg: NO_RIGHT }
     store().deleteItem(found.item.Id)
     return { code: 0, msg: '' }
-  })
-
-  // Picture upload (multipart field "file"); the reply is the JSON text {flag, result}.
-  unclaimed.post('/api/User/AsyncUpload', async (req, reply) => {
-    reply.type('text/plain; charset=utf-8')
-    const refuse = (result: string) => JSON.stringify({ flag: false, result })
-    if (!req.isMultipart()) return refuse('请上传图片')
-    let file
-    try {
-      file = await req.file()
-    } catch {
-      return refuse('上传失败')
-    }
-    if (!file || file.fieldname !== 'file') return refuse('请上传图片')
-    const ext = PICTURE_TYPES[file.mimetype]
-    if (!ext) return refuse('只能上传图片')
-    let data: Buffer
-    try {
-      data = await file.toBuffer()
-    } catch {
-      return refuse('图片太大')
-    }
-    if (data.length === 0) return refuse('请上传图片')
-    const path = `/Content/upload/inquiry/${randomUUID()}${ext}`
-    demoOf(ctx).files.set(path, { type: file.mimetype, data })
-    return JSON.stringify({ flag: true, result: `${req.protocol}://${req.host}${path}` })
   })
 }

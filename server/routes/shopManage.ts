@@ -1,16 +1,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { randomBytes, randomUUID, scryptSync, timingSafeEqual } from 'node:crypto'
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { bodyOf, nowText, originOf, pageOf, pageSizeOf, queryOf, unclaimedRoutes, type ServerContext } from '../context'
 import { demoOf, shopById, userById, type AreaGroup, type ShopRecord, type TreeNode } from '../demo'
 import { inquiriesOf, type Inquiry } from '../inquiries'
 import { quotesOf } from '../quotes'
 import { childrenOf } from '../tree'
+import { cleanFileName, uploadsOf } from '../uploads'
 import { activityOf, type QuotationFile } from './shopPage'
 
 // Shop management for the signed-in user's shop: the profile and its password,
 // categories, platform information, employees and the shop's inquiries, locations
-// over the four-level area tree, quotation files with the advert request, and the
-// uploads these screens make.
+// over the four-level area tree, and quotation files with the advert request (their uploads
+// are in uploads.ts).
 
 const MAX_TEXT = 200
 const MAX_LONG = 800
@@ -42,11 +43,6 @@ export interface EmployeeRecord {
 /** A quotation file as this area keeps it: the shared record plus the owner's fields. */
 export type ManagedFile = QuotationFile & { Sort?: number; FileName?: string }
 
-export interface Upload {
-  fileName: string
-  ext: string
-}
-
 export interface Advert {
   Id: number
   AreaShopId: number
@@ -67,8 +63,6 @@ export interface ShopManageState {
   employees: EmployeeRecord[]
   /** Shop id -> the shop password, hashed; never kept or answered in the clear. */
   passwords: Map<number, PasswordHash>
-  /** Stored path ("/Content/...") -> what was uploaded there. */
-  uploads: Map<string, Upload>
   adverts: Advert[]
   nextId: number
 }
@@ -124,7 +118,6 @@ export function shopManageOf(ctx: ServerContext): ShopManageState {
         Phone: phone,
       })),
       passwords: new Map(),
-      uploads: new Map(),
       adverts: [],
       nextId: 1000,
     }
@@ -248,65 +241,6 @@ function areaChildren(tree: AreaNode[], code: string): AreaNode[] {
 function leafCategory(tree: TreeNode[], id: number): TreeNode | undefined {
   for (const a of tree) for (const b of a.Children) for (const c of b.Children) for (const d of c.Children) if (d.Id === id) return d
   return undefined
-}
-
-// ---- uploads ------------------------------------------------------------------------
-
-const PICTURES: Record<string, string> = { 'image/png': '.png', 'image/jpeg': '.jpg', 'image/gif': '.gif', 'image/webp': '.webp' }
-const VIDEOS: Record<string, string> = { 'video/mp4': '.mp4', 'video/webm': '.webm', 'video/quicktime': '.mov' }
-/** Quotation files by extension, served with their own type (never as a page or script). */
-const FILE_TYPES: Record<string, string> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.mp4': 'video/mp4',
-  '.mp3': 'audio/mpeg',
-  '.pdf': 'application/pdf',
-  '.xls': 'application/vnd.ms-excel',
-  '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-  '.doc': 'application/msword',
-  '.docx': 'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
-  '.txt': 'text/plain; charset=utf-8',
-}
-
-interface Received {
-  data: Buffer
-  mimetype: string
-  filename: string
-}
-
-/** The multipart file of field "file", or the text of a refusal. */
-async function receive(req: FastifyRequest): Promise<Received | string> {
-  if (!req.isMultipart()) return '请选择文件'
-  let file
-  try {
-    file = await req.file()
-  } catch {
-    return '上传失败'
-  }
-  if (!file || file.fieldname !== 'file') return '请选择文件'
-  let data: Buffer
-  try {
-    data = await file.toBuffer()
-  } catch {
-    return '文件太大'
-  }
-  if (data.length === 0) return '请选择文件'
-  return { data, mimetype: file.mimetype, filename: file.filename ?? '' }
-}
-
-function extensionOf(name: string): string {
-  const m = /\.[A-Za-z0-9]{1,8}$/.exec(name)
-  return m ? m[0].toLowerCase() : ''
-}
-
-/** A file name safe to show: its last path part, without control characters. */
-function cleanFileName(name: string): string {
-  const last = name.split(/[\\/]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex
-  return last.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, MAX_TEXT)
 }
 
 // ---- the module ---------------------------------------------------------------------
@@ -654,7 +588,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!name) return { flag: false, msg: '请输入名称' }
     const sent = text(body.Path, MAX_ADDRESS)
     const path = sent ? storedPath(req, sent) : null
-    const upload = path ? state().uploads.get(path) : undefined
+    const upload = path ? uploadsOf(ctx).get(path) : undefined
     if (sent && !upload) return { flag: false, msg: '请上传报价文件' }
     const id = Number(body.Id) || 0
     if (id === 0) {
@@ -703,43 +637,5 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (s.adverts.some((a) => a.AreaShopId === shop.Id && a.pending)) return { flag: false, msg: '已提交，正在等待平台审核' }
     s.adverts.push({ Id: s.nextId++, AreaShopId: shop.Id, time: nowText(), pending: true })
     return { flag: true, msg: '' }
-  })
-
-  // ---- uploads (no session: the app sends none with them) ------------------------------------
-
-  function keep(_req: FastifyRequest, folder: string, ext: string, type: string, got: Received): string {
-    const path = `/Content/upload/${folder}/${randomUUID()}${ext}`
-    demo().files.set(path, { type, data: got.data })
-    state().uploads.set(path, { fileName: cleanFileName(got.filename) || `file${ext}`, ext })
-    return path
-  }
-
-  unclaimed.post('/api/User/AsyncUpload', async (req, reply) => {
-    reply.type('text/plain; charset=utf-8')
-    const got = await receive(req)
-    if (typeof got === 'string') return JSON.stringify({ flag: false, result: got })
-    const ext = PICTURES[got.mimetype]
-    if (!ext) return JSON.stringify({ flag: false, result: '只能上传图片' })
-    return JSON.stringify({ flag: true, result: originOf(req) + keep(req, 'shop', ext, got.mimetype, got) })
-  })
-
-  unclaimed.post('/api/User/AsyncUploadVideo', async (req, reply) => {
-    reply.type('text/plain; charset=utf-8')
-    const got = await receive(req)
-    if (typeof got === 'string') return JSON.stringify({ flag: false, result: got })
-    const ext = VIDEOS[got.mimetype]
-    if (!ext) return JSON.stringify({ flag: false, result: '只能上传视频' })
-    return JSON.stringify({ flag: true, result: originOf(req) + keep(req, 'video', ext, got.mimetype, got) })
-  })
-
-  app.post('/mobile/minfo/AsyncInquiryUpload', async (req, reply) => {
-    reply.type('text/plain; charset=utf-8')
-    const got = await receive(req)
-    if (typeof got === 'string') return JSON.stringify({ flag: false, result: got })
-    const ext = extensionOf(got.filename)
-    const type = FILE_TYPES[ext]
-    if (!type) return JSON.stringify({ flag: false, result: '只能上传图片、视频、Excel、Word或PDF文件' })
-    const path = keep(req, 'inquiryfile', ext, type, got)
-    return JSON.stringify({ flag: true, result: { fileName: state().uploads.get(path)!.fileName, path: originOf(req) + path } })
   })
 }

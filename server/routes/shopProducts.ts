@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { bodyOf, queryOf, unclaimedRoutes, type ServerContext } from '../context'
 import { shopManageOf } from './shopManage'
@@ -511,30 +510,6 @@ async function uploaded(req: FastifyRequest): Promise<{ name: string; data: Buff
 
 const SHEET_NAME = /\.xlsx?$/i
 
-// ---- uploads -----------------------------------------------------------------------------
-
-const PICTURE_TYPES: Record<string, string> = {
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.png': 'image/png',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.bmp': 'image/bmp',
-}
-const VIDEO_TYPES: Record<string, string> = { '.mp4': 'video/mp4', '.mov': 'video/quicktime', '.webm': 'video/webm' }
-
-function extensionOf(name: string): string {
-  const m = /\.[A-Za-z0-9]{1,5}$/.exec(name)
-  return m ? m[0].toLowerCase() : ''
-}
-
-/** Keep a file under a fresh name; the address is a server path. */
-function storeFile(demo: Demo, folder: string, ext: string, type: string, data: Buffer): string {
-  const path = `/Content/upload/${folder}/${randomBytes(9).toString('hex')}${ext}`
-  demo.files.set(path, { type, data })
-  return path
-}
-
 // ---- the routes --------------------------------------------------------------------------
 
 export default function register(app: FastifyInstance, ctx: ServerContext): void {
@@ -833,18 +808,6 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   app.register(async (inst) => {
     const { get, post } = unclaimedRoutes(inst)
 
-    post('/api/User/AsyncUpload', async (req) => {
-      const file = await uploaded(req)
-      const ext = file ? extensionOf(file.name) : ''
-      if (!file || !PICTURE_TYPES[ext] || !file.data.length) return { flag: false, result: '请上传图片' }
-      return { flag: true, result: storeFile(demo(), 'product', ext, PICTURE_TYPES[ext]!, file.data) }
-    })
-    post('/api/User/AsyncUploadVideo', async (req) => {
-      const file = await uploaded(req)
-      const ext = file ? extensionOf(file.name) : ''
-      if (!file || !VIDEO_TYPES[ext] || !file.data.length) return { flag: false, result: '请上传视频' }
-      return { flag: true, result: storeFile(demo(), 'video', ext, VIDEO_TYPES[ext]!, file.data) }
-    })
     // the platform category tree
     get('/api/shop/GetProductType', async (req) => {
       const pid = idOf(queryOf(req).pid)

@@ -57,17 +57,11 @@ interface Delivered {
   reply: UploadReply | null
 }
 
-/** Sends the file; null when no reply came (transport failure or a status other than 2xx). */
-async function send(
-  path: string,
-  file: PickedFile,
-  formData: Record<string, string | number> | undefined,
-  withSession: boolean,
-): Promise<Delivered | null> {
+/** Sends the file with the session; null when no reply came (transport failure or a status other than 2xx). */
+async function send(path: string, file: PickedFile, formData: Record<string, string | number> | undefined): Promise<Delivered | null> {
   let done
   try {
-    const req = { url: baseUrl + path, file, name: 'file', formData, timeout: 60000 }
-    done = await platform.files.upload(withSession ? { ...req, withSession: true } : req)
+    done = await platform.files.upload({ url: baseUrl + path, file, name: 'file', formData, timeout: 60000, withSession: true })
   } catch {
     return null
   }
@@ -77,17 +71,13 @@ async function send(
 
 /**
  * Upload one picked file (a picture, a video or a document) to the server base address
- * followed by `path`, in the multipart field "file" with the given form fields; no session
- * cookie, no loading indicator, 60000 ms (`withSession` sends the session cookie). Only an
- * `ok` outcome carries a `result` to keep: one that holds a usable address.
+ * followed by `path`, in the multipart field "file" with the given form fields; no loading
+ * indicator, 60000 ms. The session goes with it, so that the server knows a signed-in user
+ * (videos and quotation files need one). Only an `ok` outcome carries a `result` to keep:
+ * one that holds a usable address.
  */
-export async function uploadFile(
-  path: string,
-  file: PickedFile,
-  formData?: Record<string, string | number>,
-  options: { withSession?: boolean } = {},
-): Promise<UploadOutcome> {
-  const delivered = await send(path, file, formData, !!options.withSession)
+export async function uploadFile(path: string, file: PickedFile, formData?: Record<string, string | number>): Promise<UploadOutcome> {
+  const delivered = await send(path, file, formData)
   const reply = delivered?.reply ?? null
   if (!reply || reply.flag === false || !holdsAddress(reply.result)) return { ok: false, reply }
   return { ok: true, result: reply.result, reply }
@@ -98,7 +88,7 @@ export async function uploadFile(
  * on a true `flag`; any other reply is refused, and no reply at all is failed.
  */
 export async function uploadSheet(path: string, file: PickedFile, formData?: Record<string, string>): Promise<SheetOutcome> {
-  const delivered = await send(path, file, formData, true)
+  const delivered = await send(path, file, formData)
   if (!delivered) return { kind: 'failed' }
   if (delivered.reply?.flag === true) return { kind: 'done' }
   return { kind: 'refused', reply: delivered.reply }

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { demoOf } from '../../server/demo'
 import { checkShopPassword } from '../../server/routes/shopManage'
 import { activityOf } from '../../server/routes/shopPage'
+import { writeXlsx } from '../../server/xlsx'
 import { artifactPath, DEMO_OWNER, signInByRequest, useStandIn } from './support'
 import { openMine as openMineAt, signInWithUserRecord as signIn } from './signedIn'
 
@@ -128,7 +129,7 @@ describe('shop management, main road', () => {
     await fill(page, 'description', '六类网线，含税')
     const fileChooser = page.waitForEvent('filechooser')
     await topPage(page).locator('[data-test="upload"]').tap()
-    await (await fileChooser).setFiles({ name: '网线报价.xlsx', mimeType: 'application/octet-stream', buffer: Buffer.from('PK fake sheet') })
+    await (await fileChooser).setFiles({ name: '网线报价.xlsx', mimeType: 'application/octet-stream', buffer: writeXlsx([['名称', '单价'], ['六类网线', 2.5]]) })
     await expect.poll(() => topPage(page).locator('[data-test="file-name"]').textContent()).toBe('网线报价.xlsx')
     await topPage(page).locator('[data-test="save"]').tap()
     await expect.poll(() => route(page)).toBe('pages/inquiryfiles/inquiryfiles')

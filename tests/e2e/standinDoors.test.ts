@@ -6,7 +6,12 @@ import type { ServerContext } from '../../server/context'
 import { demoOf } from '../../server/demo'
 import { LIMITS, sessionCookie } from '../../server/security'
 import { LOG_LIMIT } from '../../server/testControls'
-import { injector } from './serverInject'
+import { SIGNED_OUT_UPLOADS, UPLOAD_RULES, UploadStore, uploadsOf } from '../../server/uploads'
+import { writeXlsx } from '../../server/xlsx'
+import { injector, multipart } from './serverInject'
+import { existsSync, readdirSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { dirname } from 'node:path'
 
 // The stand-in server's doors, as an outsider and as the rightful user meet them.
 
@@ -212,5 +217,92 @@ describe('cookie and cross-site writes', () => {
       expect([url, out.status]).toEqual([url, 200])
     }
     expect(demoOf(ctx).users[0]!.RealName).toBe('改名')
+  })
+})
+
+describe('uploads', () => {
+  const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
+  const HTML = '<html><body><script>alert(document.cookie)</script></body></html>'
+  const SVG = '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"><script>alert(2)</script></svg>'
+  /** The signature of an old Word or Excel file. */
+  const CFB = Buffer.concat([Buffer.from('d0cf11e0a1b11ae1', 'hex'), Buffer.alloc(504)])
+  const PICTURE = '/api/User/AsyncUpload'
+  const VIDEO = '/api/User/AsyncUploadVideo'
+  const FILE = '/mobile/minfo/AsyncInquiryUpload'
+
+  test.each([
+    ['HTML sent as a PNG picture', PICTURE, 'a.png', HTML, 'image/png', '只能上传图片'],
+    ['SVG as a picture', PICTURE, 'a.svg', SVG, 'image/svg+xml', '只能上传图片'],
+    ['a picture as a video', VIDEO, 'a.mp4', PNG, 'video/mp4', '只能上传视频'],
+    ['HTML as a sheet', FILE, 'a.xlsx', HTML, 'application/vnd.ms-excel', UPLOAD_RULES.file.refused],
+    ['SVG as a quotation file', FILE, 'a.svg', SVG, 'image/svg+xml', UPLOAD_RULES.file.refused],
+    ['an old Office container under another name', FILE, 'a.exe', CFB, 'application/octet-stream', UPLOAD_RULES.file.refused],
+    ['an empty file', PICTURE, 'a.png', '', 'image/png', '请选择文件'],
+  ])('%s is refused by its bytes and nothing is kept', async (_name, url, name, content, type, reason) => {
+    const { r, ctx } = await server(false)
+    const cookie = await r.signIn(OWNER.userName, OWNER.password)
+    const out = await r.upload(url, multipart(name, content, {}, type), cookie)
+    expect(out.json).toEqual({ flag: false, result: reason })
+    expect(uploadsOf(ctx).size).toBe(0)
+  })
+
+  test('what the bytes are decides the type it is kept and served as, with nosniff; the owner gets each kind through', async () => {
+    const { r } = await server(false)
+    const cookie = await r.signIn(OWNER.userName, OWNER.password)
+    const picture = await r.upload(PICTURE, multipart('front.jpg', PNG, {}, 'text/html'), cookie)
+    expect(picture.json.flag).toBe(true)
+    const path = new URL(picture.json.result).pathname
+    expect(path).toMatch(/^\/Content\/upload\/picture\/[\w-]+\.png$/)
+    const served = await r.get(path)
+    expect(served.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' })
+
+    const sheet = await r.upload(FILE, multipart('报价.xlsx', writeXlsx([['a', 1]])), cookie)
+    expect(sheet.json.result).toMatchObject({ fileName: '报价.xlsx', path: expect.stringMatching(/\.xlsx$/) })
+    const old = await r.upload(FILE, multipart('旧表.xls', CFB), cookie)
+    expect(old.json.result.path).toMatch(/\.xls$/)
+    const served2 = await r.get(new URL(old.json.result.path).pathname)
+    expect(served2.headers).toMatchObject({ 'content-type': 'application/vnd.ms-excel', 'x-content-type-options': 'nosniff' })
+    // a quotation file saved with the uploaded path keeps its kind
+    const saved = await r.post('/mobile/minfo/AddInquiryFileNew', { Id: 0, Sort: 9, Name: '旧表', Description: '', Path: old.json.result.path }, cookie)
+    expect(saved.json).toMatchObject({ flag: true })
+  })
+
+  test('each kind has its size limit', async () => {
+    const { r, ctx } = await server(false)
+    const cookie = await r.signIn(OWNER.userName, OWNER.password)
+    const big = Buffer.concat([PNG, Buffer.alloc(UPLOAD_RULES.picture.maxBytes)])
+    expect((await r.upload(PICTURE, multipart('big.png', big), cookie)).json).toEqual({ flag: false, result: '文件不能超过10MB' })
+    expect(uploadsOf(ctx).size).toBe(0)
+  })
+
+  test('videos and quotation files need a session; pictures come signed out only a few times per client', async () => {
+    const { app, r } = await server(false)
+    expect((await r.upload(VIDEO, multipart('a.mp4', PNG))).status).toBe(401)
+    expect((await r.upload(FILE, multipart('a.png', PNG))).status).toBe(401)
+    const from = async (remoteAddress: string, cookie?: string) => {
+      const form = multipart('a.png', PNG)
+      const res = await app.inject({ method: 'POST', url: PICTURE, payload: form.payload, headers: { ...form.headers, ...(cookie ? { cookie } : {}) }, remoteAddress })
+      return { status: res.statusCode, json: JSON.parse(res.body) }
+    }
+    for (let i = 0; i < SIGNED_OUT_UPLOADS.max; i++) expect((await from('10.0.1.1')).json.flag).toBe(true)
+    expect(await from('10.0.1.1')).toEqual({ status: 429, json: { flag: false, result: '上传过于频繁，请稍后再试' } })
+    expect((await from('10.0.1.2')).json.flag).toBe(true)
+    const cookie = await r.signIn(OWNER.userName, OWNER.password)
+    expect((await from('10.0.1.1', cookie)).json.flag).toBe(true)
+  })
+
+  test('the store is a folder under the temp folder with a total cap: the oldest uploads go first', () => {
+    const store = new UploadStore(100)
+    const got = (n: number) => ({ data: Buffer.alloc(40, n), type: 'image/png', ext: '.png', fileName: `${n}.png` })
+    const paths = [1, 2, 3].map((n) => store.put('picture', got(n)))
+    expect(store.get(paths[0]!)).toBeUndefined()
+    expect(store.read(paths[1]!)?.data).toEqual(Buffer.alloc(40, 2))
+    expect(store.size).toBe(80)
+    const folder = store.folder!
+    expect(dirname(folder)).toBe(tmpdir())
+    expect(readdirSync(folder)).toHaveLength(2)
+    store.clear()
+    expect(store.read(paths[2]!)).toBeUndefined()
+    expect(existsSync(folder)).toBe(false)
   })
 })

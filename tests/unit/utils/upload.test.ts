@@ -11,7 +11,7 @@ beforeEach(() => {
   installPlatform(fake.platform)
 })
 
-test('sends the file in the field "file" with the form fields to the base address, 60000 ms', async () => {
+test('sends the file in the field "file" with the form fields and the session to the base address, 60000 ms', async () => {
   await uploadFile('/api/User/AsyncUpload', file, { remark: '门头' })
   expect(fake.uploads).toEqual([
     {
@@ -20,6 +20,7 @@ test('sends the file in the field "file" with the form fields to the base addres
       name: 'file',
       formData: { remark: '门头' },
       timeout: 60000,
+      withSession: true,
     },
   ])
   expect(fake.loading).toEqual([])
