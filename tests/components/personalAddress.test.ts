@@ -107,21 +107,49 @@ describe('address form', () => {
     expect(app.fake.requestsTo('/mobile/mproduct/SaveAddress').map(body)).toEqual([{ ...home, IsDefault: false }])
   })
 
-  test('a refused load shows its msg and the form stays new: saving sends no Id', async () => {
-    app = await mountApp('/pages/personaladdress/add?id=99', (fake) => addressServer(fake, [home]))
+  test('an address that cannot be loaded shows the reason and closes the form: no empty edit is offered', async () => {
+    app = await mountApp('/pages/personaladdress/address', (fake) => addressServer(fake, [home]))
+    await nav.navigateTo('/pages/personaladdress/add?id=99')
+    await app.settle()
     expect(toastTitles()).toEqual(['地址不存在'])
+    expect(nav.top?.route).toBe('pages/personaladdress/address')
+    expect(app.fake.requestsTo('/mobile/mproduct/SaveAddress')).toHaveLength(0)
+  })
+
+  test('while the address is being read, "保存" sends nothing; a failed read closes the form', async () => {
+    app = await mountApp('/pages/personaladdress/add?id=11', (fake) => {
+      fake.onRequest('POST', '/mobile/mproduct/GetAddressById', 'never', 1)
+      addressServer(fake, [home])
+    })
     await fill('name', '张伟')
     await fill('phone', '1')
     await fill('detail', '某地')
     await tap(el('[data-test="save"]'))
-    expect(body(app.fake.requestsTo('/mobile/mproduct/SaveAddress')[0]!)).toEqual({ Name: '张伟', Phone: '1', Detail: '某地', IsDefault: false })
+    expect(app.fake.requestsTo('/mobile/mproduct/SaveAddress')).toHaveLength(0)
+
+    app = await mountApp('/pages/personaladdress/address', (fake) => {
+      fake.onRequest('POST', '/mobile/mproduct/GetAddressById', { status: 401 }, 1)
+      addressServer(fake, [home])
+      fake.answerModals('pending')
+    })
+    await nav.navigateTo('/pages/personaladdress/add?id=11')
+    await app.settle()
+    expect(nav.top?.route).toBe('pages/personaladdress/address')
   })
 
-  test('a refused save shows "保存失败" and still goes back', async () => {
-    app = await mountApp('/pages/personaladdress/add?id=11', (fake) => addressServer(fake, [home], { status: 200, body: { flag: false } }))
+  test.each([
+    ['its msg', { flag: false, msg: '地址不存在' }, '地址不存在'],
+    ['the fixed text for a refusal without one', { flag: false }, '操作失败'],
+  ])('a refused save shows %s and keeps the form with its input', async (_name, reply, text) => {
+    app = await mountApp('/pages/personaladdress/add?id=11', (fake) => addressServer(fake, [home], { status: 200, body: reply }))
+    await fill('detail', '光谷大道9号')
     await tap(el('[data-test="save"]'))
-    expect(toastTitles()).toEqual(['保存失败'])
-    expect(nav.top?.route).toBe('pages/tabs/index')
+    expect(toastTitles()).toEqual([text])
+    expect(nav.top?.route).toBe('pages/personaladdress/add')
+    expect((el('[data-test="detail"]') as HTMLInputElement).value).toBe('光谷大道9号')
+    // and it can be sent again
+    await tap(el('[data-test="save"]'))
+    expect(app.fake.requestsTo('/mobile/mproduct/SaveAddress')).toHaveLength(2)
   })
 
   test('while a save is under way further taps send nothing; a failed request keeps the form open', async () => {

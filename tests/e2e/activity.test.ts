@@ -101,6 +101,29 @@ describe('activity lists, main roads', () => {
     await context.close()
   })
 
+  test('an address gone from the server: its edit keeps the input and shows why; opening it again closes the form', async () => {
+    const { context } = await signedIn()
+    const store = addressesOf(s.ctx)
+    const gone = { Id: store.nextId++, userId: OWNER_ID, Name: '王强', Phone: '13800000003', Detail: '民族大道3号', IsDefault: false }
+    store.rows.push(gone)
+    const page = await openRoute(context, `/pages/personaladdress/add?id=${gone.Id}`, 'pages/personaladdress/add')
+    const detail = topPage(page).locator('[data-test="detail"]')
+    await expect.poll(() => detail.inputValue()).toBe('民族大道3号')
+    store.rows.splice(store.rows.indexOf(gone), 1)
+    await detail.fill('民族大道5号')
+    await topPage(page).locator('[data-test="save"]').tap()
+    await expect.poll(() => page.getByRole('alert').filter({ hasText: '地址不存在' }).isVisible()).toBe(true)
+    expect(await route(page)).toBe('pages/personaladdress/add')
+    expect(await detail.inputValue()).toBe('民族大道5号')
+    expect(store.rows.filter((a) => a.userId === OWNER_ID && a.Name === '王强')).toHaveLength(0)
+
+    const list = await openRoute(context, '/pages/personaladdress/address', 'pages/personaladdress/address')
+    await list.evaluate((id) => (location.hash = `#/pages/personaladdress/add?id=${id}`), gone.Id)
+    await expect.poll(() => list.getByRole('alert').filter({ hasText: '地址不存在' }).isVisible()).toBe(true)
+    await expect.poll(() => route(list)).toBe('pages/personaladdress/address')
+    await context.close()
+  })
+
   test("a buyer's visit and follow show on the owner's visitors and fans; nobody reads or changes another's rows", async () => {
     // the buyer visits shop 1 (its page opens on its products: no follow control there) and follows it
     const buyer = await s.phone({ position: null })
