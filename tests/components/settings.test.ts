@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import { productionBaseUrl } from '@/settings'
+import { GetList } from '@/service/api'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { typeByName as type } from '../support/dom'
 import type { FakePlatform } from '../support/fakePlatform'
@@ -161,12 +162,17 @@ describe('account deletion', () => {
     expect(app.fake.requestsTo(ZHUXIAO)).toEqual([])
   })
 
-  test('a true flag: userInfo removed, sessionid kept, the mine tab shows "登 录" with no settings screen left', async () => {
-    const app = await openDeletion((fake) => fake.onRequest('POST', ZHUXIAO, { status: 200, body: { flag: true } }))
+  test('a true flag: userInfo and sessionid removed, no later request sends the cookie, the mine tab shows "登 录" with no settings screen left', async () => {
+    const app = await openDeletion((fake) => {
+      fake.onRequest('POST', ZHUXIAO, { status: 200, body: { flag: true } })
+      fake.onRequest('POST', '/mobile/MShop/GetList', { status: 200, body: { result: [] } })
+    })
     await tapButton(app, '注销')
-    expect(app.fake.requestsTo(ZHUXIAO)[0]!.data).toEqual({})
+    expect(app.fake.requestsTo(ZHUXIAO)[0]).toMatchObject({ data: {}, header: { Cookie: 'pelmora_session=abc' } })
     expect(app.fake.platform.storage.get('userInfo')).toBe('')
-    expect(app.fake.platform.storage.get('sessionid')).toBe('pelmora_session=abc')
+    expect(app.fake.platform.storage.get('sessionid')).toBe('')
+    await GetList({ page: 1, pageSize: 10 })
+    expect(app.fake.requestsTo('/mobile/MShop/GetList').at(-1)!.header).not.toHaveProperty('Cookie')
     expect(app.fake.platform.storage.get('getUserInfoFlag')).toBe(true)
     expect(nav.stack.map((p) => p.route)).toEqual(['pages/tabs/info'])
     expect(app.page().textContent).toContain('登 录')

@@ -76,11 +76,11 @@ describe('mine tab', () => {
     await context.close()
   })
 
-  test('account deletion: userInfo gone, sessionid kept, the mine tab signed out, the server without the account', async () => {
+  test('account deletion: userInfo and sessionid gone, the mine tab signed out, the server without the account or its session', async () => {
     const { page, context } = await s.phone({ position: null })
     await page.goto(s.url)
     await signIn(page, DEMO_BUYER)
-    await page.evaluate(() => localStorage.setItem('pelmora:sessionid', JSON.stringify('kept-session')))
+    await page.evaluate(() => localStorage.setItem('pelmora:sessionid', JSON.stringify('pelmora_session=stored')))
     await openMine(page)
     await topPage(page).getByText('设置').tap()
     await topPage(page).getByText('账号与安全').tap()
@@ -95,10 +95,11 @@ describe('mine tab', () => {
     await expect.poll(() => topPage(page).getByRole('button', { name: '登 录' }).isVisible()).toBe(true)
     expect(await page.locator('.title-bar__back').count()).toBe(0)
     expect(await stored(page, 'userInfo')).toBe('')
-    expect(await stored(page, 'sessionid')).toBe('kept-session')
+    expect(await stored(page, 'sessionid')).toBe('')
     expect(await stored(page, 'getUserInfoFlag')).toBe(true)
     const { users } = (await import('../../server/demo')).demoOf(s.ctx)
     expect(users.find((u) => u.UserName === DEMO_BUYER.userName)).toBeUndefined()
+    expect(await page.evaluate(() => fetch('/mobile/MInfo/AjaxUser', { method: 'POST', body: '{}' }).then((r) => r.status))).toBe(401)
     await context.close()
   })
 })
