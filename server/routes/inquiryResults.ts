@@ -151,7 +151,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (userId === null) return reply
     const b = bodyOf(req)
     const inquiry = inquiries().get(b.id)
-    if (!inquiry) return refuse(reply, 404, '报价不存在')
+    if (!inquiry) return { model: null, msg: '报价不存在' }
     // The owner's view only for its owner; anyone else sees the quoting party's view.
     const ownerView = (b.type === 'B' || b.type === 'E') && inquiry.ownerId === userId
     const owner = userById(demoOf(ctx), inquiry.ownerId)

@@ -130,7 +130,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const userId = ctx.requireUser(req, reply)
     if (userId === null) return reply
     const m = own(userId, bodyOf(req).id)
-    return { result: m ? view(m) : null }
+    return m ? { result: view(m) } : { result: null, msg: '消息不存在' }
   })
 
   app.post('/mobile/MInfo/AjaxMessageRead', async (req, reply) => {

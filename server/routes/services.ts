@@ -118,7 +118,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   post('/mobile/MExpress/GetInfo', async (req) => {
     const c = carrier(bodyOf(req).id)
-    if (!c) return { result: null }
+    if (!c) return { result: null, msg: '物流公司不存在' }
     const base = originOf(req)
     return { result: { Id: c.Id, Name: c.Name, Phone: c.Phone, Pictures: c.Pictures.map((p) => base + p) } }
   })

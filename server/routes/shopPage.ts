@@ -237,7 +237,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   app.post('/mobile/MShop/ShopInfo', async (req) => {
     const shop = shopById(demo(), bodyOf(req).id)
-    return { result: shop ? shopInfo(ctx, shop, ctx.userOf(req)) : null }
+    return shop ? { result: shopInfo(ctx, shop, ctx.userOf(req)) } : { result: null, msg: '店铺不存在' }
   })
 
   app.post('/mobile/MShop/ProductList', async (req) => {
@@ -314,7 +314,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   app.post('/mobile/MProduct/AjaxDetail', async (req) => {
     const p = productById(demo(), queryOf(req).id)
-    return p ? detailOf(ctx, p, ctx.userOf(req)) : { product: null, shop: null }
+    return p ? detailOf(ctx, p, ctx.userOf(req)) : { product: null, shop: null, msg: '商品不存在' }
   })
 
   app.post('/mobile/MProduct/setAttention', async (req, reply) => {

@@ -129,14 +129,15 @@ describe('opening the shop page', () => {
     expect(body(app.fake.requestsTo('/api/User/AddUserFootprint')[0]!)).not.toHaveProperty('UsereId')
   })
 
-  test('a failed profile load sends no footprint or notice and chooses no tab', async () => {
+  test('a failed profile load sends no footprint or notice and shows why in place of the tabs', async () => {
     mounted = await mountApp('/pages/business/business?id=7', (fake) => {
       fake.onRequest('POST', '/mobile/MShop/ShopInfo', { status: 401 })
       fake.answerModals('pending')
     })
     expect(mounted.fake.requestsTo('/api/User/AddUserFootprint')).toHaveLength(0)
     expect(mounted.fake.requestsTo('/mobile/MCommon/WxTemplateMessage')).toHaveLength(0)
-    expect(el(mounted, '[data-test="pane-intro"]')?.textContent?.trim()).toBe('')
+    expect(el(mounted, '.tab-strip')).toBeNull()
+    expect(el(mounted, '[data-test="empty"]')?.textContent?.trim()).toBe('未授权')
   })
 })
 

@@ -220,4 +220,14 @@ describe('the public file page', () => {
     const app = await mountApp('/pages/business/baojiafile?id=301', (f) => f.onRequest('POST', '/mobile/MShop/AjaxInquiryFileDetail', 'never'))
     expect(app.page().textContent?.trim()).toBe('')
   })
+
+  test.each([
+    ['the reply\'s msg', { status: 200, body: { result: null, msg: '文件不存在' } }, '文件不存在'],
+    ['the fixed text for a refusal without one', { status: 200, body: { result: null } }, '操作失败'],
+    ['the fixed text for a reply that is not JSON', { status: 200, body: '<html>' }, '网络异常，请稍后重试'],
+  ])('without a file it shows %s', async (_name, answer, reason) => {
+    const app = await mountApp('/pages/business/baojiafile?id=301', (f) => f.onRequest('POST', '/mobile/MShop/AjaxInquiryFileDetail', answer))
+    expect(el(app, '[data-test="empty"]')?.textContent?.trim()).toBe(reason)
+    expect(el(app, '[data-test="agent"]')).toBeNull()
+  })
 })

@@ -176,12 +176,12 @@ describe('message detail', () => {
     }
   })
 
-  test('a link text without any href opens nothing; an empty reply shows nothing', async () => {
+  test('a link text without any href opens nothing; a reply without the message shows the fixed reason', async () => {
     app = await openDetail({ Id: 31, Status: 0, Content: '<a class="text-blue">报价单</a>' })
     await tap(el('[data-test="link"]'))
     expect(nav.top?.route).toBe('pages/message/detail')
     app = await openDetail(null)
     expect(app.fake.requestsTo('/mobile/MInfo/AjaxMessageRead')).toHaveLength(0)
-    expect(app.page().textContent?.trim()).toBe('')
+    expect(app.page().textContent?.trim()).toBe('操作失败')
   })
 })
