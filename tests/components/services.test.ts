@@ -83,6 +83,13 @@ describe('services tab', () => {
     expect(app.fake.previews).toEqual([{ urls: ['https://shop.pelmora.test/Content/t2.png'], current: 0 }])
   })
 
+  test('no entry of any tab carries the "进入" marker', async () => {
+    const app = await open()
+    for (const name of ['细分类', '品牌分类', '全部品牌']) await tap(app, tab(app, name))
+    expect(all(app, '[data-test="top-category"], [data-test="fine-category"], [data-test="brand-category"], [data-test="brand"]')).toHaveLength(10 + 10 + 2 + 5)
+    expect(app.page().querySelector('.into')).toBeNull()
+  })
+
   test('细分类 shows the first page only and stores the grid filter for a category', async () => {
     const app = await open({ fine: 14 })
     await tap(app, tab(app, '细分类'))
