@@ -28,7 +28,7 @@ describe('catalogue, main road', () => {
     const tops = tab.locator('[data-test="top-category"]')
     await expect.poll(() => tops.count()).toBe(4)
     await page.screenshot({ path: artifactPath('catalog-products-tab.png') })
-    await tops.filter({ hasText: '电工电气' }).locator('[data-test="open"]').tap()
+    await tops.filter({ hasText: '电工电气' }).locator('[data-test="tile-name"]').tap()
 
     await expect.poll(() => route(page)).toBe('pages/daotyp/daotyp')
     await expect.poll(() => title(page)).toBe('电工电气')

@@ -21,6 +21,8 @@ interface Screen {
   /** Fill what the screen needs, then do what sends `path` (nothing when the screen sends it on opening). */
   act: (page: Page) => Promise<void>
   opensWithRequest?: boolean
+  /** The screen closes after showing the reason (a record it cannot show). */
+  closesOnRefusal?: boolean
 }
 
 const tap = (page: Page, text: string) => topPage(page).getByRole('button', { name: text }).tap()
@@ -99,6 +101,7 @@ const screens: Screen[] = [
     shownAs: 'toast',
     act: async () => {},
     opensWithRequest: true,
+    closesOnRefusal: true,
   },
 ]
 
@@ -122,7 +125,7 @@ describe('a reason is always shown', () => {
     const open = async () => {
       await page.goto('about:blank')
       await page.goto(`${s.url}#/${screen.route}`)
-      await expect.poll(() => route(page)).toBe(screen.route.split('?')[0])
+      if (!screen.closesOnRefusal) await expect.poll(() => route(page)).toBe(screen.route.split('?')[0])
     }
     if (!screen.opensWithRequest) await open()
     const seen: Array<[string, string]> = []
@@ -139,7 +142,8 @@ describe('a reason is always shown', () => {
       }
       expect(seen.at(-1)).toEqual([kind, expected])
     }
-    expect(await route(page)).toBe(screen.route.split('?')[0])
+    if (screen.closesOnRefusal) await expect.poll(() => route(page)).not.toBe(screen.route.split('?')[0])
+    else expect(await route(page)).toBe(screen.route.split('?')[0])
     s.ctx.failures.clear()
     await context.close()
   })
