@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
+import { subsetWoff2 } from './scripts/iconFont.ts'
 
 const ENTRY_SCREEN = 'src/pages/tabs/index.vue'
 
@@ -48,6 +49,53 @@ function launchScript(): Plugin {
   return {
     name: 'pelmora-launch-script',
     transformIndexHtml: () => [{ tag: 'script', children: readFileSync(file, 'utf8'), injectTo: 'head-prepend' }],
+  }
+}
+
+/**
+ * The kit's icon font holds some 260 glyphs, inlined into its style sheet. The app gets a font of
+ * only the glyphs its code names (every icon name is a string in some chunk), as a file of its
+ * own with the glyph rules beside it; the kit's style sheet keeps its plain icon rules.
+ */
+function iconSubset(): Plugin {
+  const ICON_CSS = /vant\/es\/icon\/index\.css$/
+  const GLYPH = /\.van-icon-([a-z0-9-]+):before\{content:"\\([0-9a-f]+)"\}/g
+  let font: Buffer | null = null
+  let glyphs: Array<[string, string]> = []
+  return {
+    name: 'pelmora-icon-subset',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!ICON_CSS.test(id)) return
+      font = Buffer.from(/base64,([A-Za-z0-9+/=]+)/.exec(code)![1]!, 'base64')
+      glyphs = [...code.matchAll(GLYPH)].map((m) => [m[1]!, m[2]!])
+      return code.replace(GLYPH, '').replace(/@font-face\{[^}]*\}/, '')
+    },
+    // after the page is written: it names the sheet and has the font fetched at once
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (!font || page?.type !== 'asset') return
+        const code = Object.values(bundle)
+          .map((c) => (c.type === 'chunk' ? c.code : ''))
+          .join('\n')
+        const named = new Set(code.match(/(?<=["'`])[a-z][a-z0-9-]*(?=["'`])/g))
+        const used = glyphs.filter(([name]) => named.has(name))
+        const source = subsetWoff2(font, used.map(([, cp]) => parseInt(cp, 16)))
+        const woff = this.getFileName(this.emitFile({ type: 'asset', name: 'icons.woff', source }))
+        const css =
+          `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(./${woff.split('/').pop()}) format("woff")}` +
+          used.map(([name, cp]) => `.van-icon-${name}:before{content:"\\${cp}"}`).join('')
+        const sheet = this.getFileName(this.emitFile({ type: 'asset', name: 'icons.css', source: css }))
+        page.source = String(page.source).replace(
+          '</head>',
+          `  <link rel="preload" as="font" type="font/woff" crossorigin href="./${woff}">\n` +
+            `    <link rel="stylesheet" href="./${sheet}">\n  </head>`,
+        )
+      },
+    },
   }
 }
 
@@ -116,7 +164,7 @@ function entryScreenGroup() {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), launchScript(), preloadEntryScreen(), recordGraph(), precompress()],
+  plugins: [vue(), iconSubset(), launchScript(), preloadEntryScreen(), recordGraph(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component here is written with setup(): leave the options API out of the bundle
   define: { __VUE_OPTIONS_API__: 'false' },

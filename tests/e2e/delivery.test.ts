@@ -29,6 +29,19 @@ describe('delivery of the entry page', () => {
     }
     expect(assets.some((r) => r.headers()['content-encoding'])).toBe(true)
 
+    // the styles name no font or picture on another host either
+    for (const r of assets.filter((a) => a.url().endsWith('.css')))
+      expect((await r.text()).match(/url\((['"]?)(https?:)?\/\/[^)]*\)/g) ?? [], r.url()).toEqual([])
+
+    // the icons come from the app's own small font file
+    const iconFont = await page.evaluate(async () => {
+      await document.fonts.ready
+      return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status)
+    })
+    expect(iconFont).toEqual(['loaded'])
+    const woff = responses.find((r) => /\/assets\/icons-.+\.woff$/.test(r.url()))
+    expect(Number((await woff!.allHeaders())['content-length'])).toBeLessThan(12 * 1024)
+
     // a large API reply comes compressed
     const list = responses.find((r) => r.url().includes('/mobile/MShop/GetList'))!
     expect(['br', 'gzip']).toContain((await list.allHeaders())['content-encoding'])
