@@ -1,21 +1,28 @@
-// Start-up figures, measured side by side in one run in Chromium with 4× CPU slowdown:
-//  - gzip size of the JS and CSS the entry page loads, and whether every other page is a chunk of its own;
+// Start-up figures, measured side by side in one run in Chromium with 4× CPU slowdown, and one table:
+//  - brotli size of the JS and CSS the entry page loads before its first list is drawn, and whether
+//    every other page is a chunk of its own;
 //  - navigation → tab bar drawn, next to a hand-written page that draws a five-entry tab bar (the floor);
-//  - navigation → first page of "附近" drawn, next to a hand-written page that fetches the same GetList page
-//    (and, for reference, the same page taking the position step first).
+//  - navigation → first page of "附近" drawn, next to a hand-written page that takes the same position
+//    step and fetches the same GetList page (and, for reference, the same page without the position step);
+//  - Lighthouse's mobile scores and vitals;
+//  - the scale cases.
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, mkdtempSync, readFileSync } from 'node:fs'
+import { loadavg, tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { gzipSync } from 'node:zlib'
+import { brotliCompressSync, constants as zlib } from 'node:zlib'
 import type { Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { launchChromium } from '../tests/e2e/support'
 import { benchInquiry } from './benchInquiry'
+import { benchLighthouse } from './benchLighthouse'
+import { goalRow, printTable, type BenchRow } from './benchTable'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 const CPU_SLOWDOWN = 4
-const BUDGET_KB = 120
+const BUDGET_KB = 70
+const RATIO_GOAL = 2
 const POSITION = { latitude: 30.5052, longitude: 114.4007 }
 
 const dist = mkdtempSync(join(tmpdir(), 'pelmora-bench-'))
@@ -73,6 +80,7 @@ const FLOOR_LIST = floorList(`Promise.resolve('${POSITION.longitude},${POSITION.
 const FLOOR_LIST_POSITIONED = floorList(`new Promise(function(ok){navigator.geolocation.getCurrentPosition(function(p){ok(p.coords.longitude+','+p.coords.latitude)})})
 .then(function(position){return fetch('/standin-maps/v3/geocode/regeo?key=standin-key-a&location='+position).then(function(r){return r.json()}).then(function(){return position})})`)
 
+/** Time to the mark, and the JS and CSS files that had arrived by then. */
 async function measure(browser: Browser, url: string, mark: 'tabbar' | 'list'): Promise<{ ms: number; loaded: string[] }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
@@ -101,8 +109,9 @@ async function measure(browser: Browser, url: string, mark: 'tabbar' | 'list'): 
   })
   await page.goto(url)
   const ms = await marked
+  const before = [...loaded]
   await context.close()
-  return { ms, loaded }
+  return { ms, loaded: before }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
@@ -116,12 +125,19 @@ const addr = app.server.address()
 const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
 const browser = await launchChromium()
 
+const brotliSize = (file: string) =>
+  existsSync(file + '.br')
+    ? readFileSync(file + '.br').length
+    : brotliCompressSync(readFileSync(file), { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length
+
+const rows: BenchRow[] = []
+const notes: string[] = []
+const load = loadavg()
 try {
-  // sizes: every JS and CSS file fetched while the entry page opens
+  // sizes: every JS and CSS file fetched before the entry page's first list is drawn
   const first = await measure(browser, base, 'list')
   const files = [...new Set(first.loaded)]
-  let gz = 0
-  for (const f of files) gz += gzipSync(readFileSync(join(dist, f.replace(/^\/+/, '')))).length
+  const kb = files.reduce((n, f) => n + brotliSize(join(dist, f.replace(/^\/+/, ''))), 0) / 1024
   const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8')) as Record<
     string,
     { file: string; isEntry?: boolean; isDynamicEntry?: boolean; imports?: string[] }
@@ -141,8 +157,8 @@ try {
       (await measure(browser, base, 'tabbar')).ms,
       (await measure(browser, base + '__bench/floor-tabbar.html', 'tabbar')).ms,
       (await measure(browser, base, 'list')).ms,
-      (await measure(browser, base + '__bench/floor-list.html', 'list')).ms,
       (await measure(browser, base + '__bench/floor-list-positioned.html', 'list')).ms,
+      (await measure(browser, base + '__bench/floor-list.html', 'list')).ms,
     ] as const
     if (i === 0) continue
     app1.push(round[0])
@@ -152,18 +168,38 @@ try {
     floor3.push(round[4])
   }
   const least = (xs: number[]) => Math.min(...xs).toFixed(0)
-  const kb = gz / 1024
-  const ratio1 = median(app1) / median(floor1)
-  const ratio2 = median(app2) / median(floor2)
-  console.log(`runs: ${RUNS} each, CPU slowdown ${CPU_SLOWDOWN}×, medians`)
-  console.log(`entry JS + CSS loaded at start: ${kb.toFixed(1)} KB gzip in ${files.length} files (budget ${BUDGET_KB} KB: ${kb <= BUDGET_KB ? 'within' : 'OVER'})`)
-  for (const f of files) console.log(`  ${f}`)
-  console.log(`pages split into chunks of their own: ${pageKeys.length - notSplit.length} of ${pageKeys.length}${notSplit.length ? ' (not: ' + notSplit.join(', ') + ')' : ''}`)
-  console.log(`navigation → tab bar drawn: app ${median(app1).toFixed(0)} ms, floor ${median(floor1).toFixed(0)} ms, ratio ${ratio1.toFixed(2)} (fastest: ${least(app1)} / ${least(floor1)} ms)`)
-  console.log(`navigation → first page of 附近 drawn: app ${median(app2).toFixed(0)} ms, floor ${median(floor2).toFixed(0)} ms, ratio ${ratio2.toFixed(2)} (goal ≤ 2.00; fastest: ${least(app2)} / ${least(floor2)} ms)`)
-  console.log(`  for reference, the floor page taking the position step first: ${median(floor3).toFixed(0)} ms (app ÷ it: ${(median(app2) / median(floor3)).toFixed(2)})`)
-  await benchInquiry(dist, browser)
+  const ratio = (n: number) => n.toFixed(2)
+  rows.push(
+    goalRow(`entry JS + CSS before the first list (${files.length} files)`, kb, '≤', BUDGET_KB, (n) => `${n.toFixed(1)} KB br`),
+    {
+      measure: 'pages in chunks of their own',
+      value: `${pageKeys.length - notSplit.length} of ${pageKeys.length}`,
+      goal: `${pageKeys.length} of ${pageKeys.length}`,
+      met: notSplit.length === 0,
+    },
+    goalRow(`tab bar drawn: app ${median(app1).toFixed(0)} ms ÷ floor ${median(floor1).toFixed(0)} ms`, median(app1) / median(floor1), '≤', RATIO_GOAL, ratio),
+    goalRow(
+      `first 附近 page: app ${median(app2).toFixed(0)} ms ÷ floor with the position step ${median(floor2).toFixed(0)} ms`,
+      median(app2) / median(floor2),
+      '≤',
+      RATIO_GOAL,
+      ratio,
+    ),
+    { measure: `  for reference: ÷ floor without the position step ${median(floor3).toFixed(0)} ms`, value: ratio(median(app2) / median(floor3)) },
+  )
+  notes.push(
+    `fastest runs: tab bar ${least(app1)} / ${least(floor1)} ms; first list ${least(app2)} / ${least(floor2)} ms (app / floor)`,
+    'entry files: ' + files.join(' '),
+  )
+  if (notSplit.length) notes.push('not split: ' + notSplit.join(', '))
+  const lighthouse = await benchLighthouse(dist, LIGHTHOUSE_RUNS)
+  rows.push(...lighthouse.rows)
+  notes.push(...lighthouse.notes)
+  rows.push(...(await benchInquiry(dist, browser)))
 } finally {
   await browser.close()
   await app.close()
 }
+console.log(`runs: ${RUNS} each (medians), CPU slowdown ${CPU_SLOWDOWN}×; machine load at start ${load.map((n) => n.toFixed(1)).join(' / ')}, at end ${loadavg().map((n) => n.toFixed(1)).join(' / ')}`)
+printTable(rows)
+for (const n of notes) console.log('  ' + n)

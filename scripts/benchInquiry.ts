@@ -5,6 +5,7 @@ import type { Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { inquiriesOf } from '../server/inquiries'
 import { quotesOf } from '../server/quotes'
+import { goalRow, type BenchRow } from './benchTable'
 
 const ITEMS = 300
 const SHOPS = [2, 3, 5, 6, 7]
@@ -18,7 +19,7 @@ new PerformanceObserver(function (list) {
   list.getEntries().forEach(function (e) { if (e.duration > window.__longest) window.__longest = e.duration; });
 }).observe({ type: 'longtask', buffered: true });`
 
-export async function benchInquiry(dist: string, browser: Browser, runs = 3): Promise<void> {
+export async function benchInquiry(dist: string, browser: Browser, runs = 3): Promise<BenchRow[]> {
   const { app, ctx } = await buildServer({ staticRoot: dist })
   app.get('/__bench/blank', async (_req, reply) => reply.type('text/html').send('<!doctype html><title>blank</title>'))
   await app.listen({ port: 0, host: '127.0.0.1' })
@@ -83,10 +84,12 @@ export async function benchInquiry(dist: string, browser: Browser, runs = 3): Pr
       results.push(await measure(`#/pages/quotation/center?id=${inquiry.Id}`, '[data-test="result-card"]', ITEMS))
     }
     const worst = (xs: number[]) => Math.max(...xs)
-    const verdict = (ms: number) => (ms <= BUDGET_MS ? 'within' : 'OVER')
-    console.log(`inquiry of ${ITEMS} items × ${SHOPS.length} quoting shops, CPU slowdown ${CPU_SLOWDOWN}×, ${runs} runs, longest task:`)
-    console.log(`  shared sheet opens: ${worst(sheet).toFixed(0)} ms (budget ${BUDGET_MS} ms: ${verdict(worst(sheet))})`)
-    console.log(`  editor opens on its results: ${worst(results).toFixed(0)} ms (budget ${BUDGET_MS} ms: ${verdict(worst(results))})`)
+    const ms = (n: number) => `${n.toFixed(0)} ms`
+    const what = `inquiry ${ITEMS} items × ${SHOPS.length} shops, longest task (${runs} runs)`
+    return [
+      goalRow(`${what}: shared sheet opens`, worst(sheet), '≤', BUDGET_MS, ms),
+      goalRow(`${what}: editor opens on its results`, worst(results), '≤', BUDGET_MS, ms),
+    ]
   } finally {
     await app.close()
   }
