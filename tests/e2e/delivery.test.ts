@@ -47,4 +47,16 @@ describe('delivery of the entry page', () => {
     expect(['br', 'gzip']).toContain((await list.allHeaders())['content-encoding'])
     await context.close()
   })
+
+  test('nothing on the first view moves while its banners and first page arrive', async () => {
+    const { page, context } = await s.phone()
+    await page.addInitScript(`window.__shifts = [];
+      new PerformanceObserver((l) => l.getEntries().forEach((e) => window.__shifts.push(e.value))).observe({ type: 'layout-shift', buffered: true })`)
+    await page.goto(s.url)
+    await expect.poll(() => page.locator('[data-test="shop"]').count()).toBeGreaterThan(0)
+    await expect.poll(() => page.locator('[data-test="banner"]').count()).toBeGreaterThan(0)
+    await page.waitForLoadState('networkidle')
+    expect(await page.evaluate(() => (window as unknown as { __shifts: number[] }).__shifts)).toEqual([])
+    await context.close()
+  })
 })
