@@ -155,12 +155,32 @@ export interface Position {
   longitude: number
   latitude: number
 }
+/** A button drawn over the picture viewer while it is open. */
+export interface PreviewButton {
+  text: string
+  /** Names the button (its `data-test`). */
+  name: string
+  onTap(): void
+}
+export interface PreviewOptions {
+  urls: string[]
+  /** The picture shown first; 0 when not given. */
+  current?: number
+  /** Opacity of the dark veil behind the pictures, 0 to 1; 0.9 when not given. */
+  opacity?: number
+  /** Circular browsing: after the last picture comes the first. Off when not given. */
+  loop?: boolean
+  buttons?: PreviewButton[]
+  /** Told once when this viewer closes: by the user, or because another opened in its place. */
+  onClose?(): void
+}
 export interface Device {
   /** Position in gcj02; rejects when it cannot be had. */
   getLocation(): Promise<Position>
   makePhoneCall(phoneNumber: string): Promise<void>
   setClipboard(text: string): Promise<void>
-  previewImage(options: { urls: string[]; current?: number }): void
+  /** The one full-screen picture viewer: a new one takes the place of one that is open. */
+  previewImage(options: PreviewOptions): void
 }
 
 // ---- map place picker --------------------------------------------------------
@@ -190,6 +210,8 @@ export interface Layout {
   scrollIntoView(element: Element, options?: { block?: 'start' | 'nearest' | 'center' }): void
   /** Scroll a scroll area to an offset (px; negative counts as 0), with animation. */
   scrollTo?(element: Element, offset: { top?: number; left?: number }): void
+  /** Call `onChange` whenever the element's size changes; returns the function that stops it. */
+  observeSize?(element: Element, onChange: () => void): () => void
 }
 
 // ---- the whole platform ------------------------------------------------------

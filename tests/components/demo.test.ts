@@ -41,13 +41,13 @@ describe('layout, picture and unit tests', () => {
     expect(app.fake.toasts.at(-1)).toMatchObject({ title: '保存成功' })
   })
 
-  test('a tapped picture opens the viewer over all five at that one', async () => {
+  test('a tapped picture opens the viewer over all five at that one, veil 0.8, circular', async () => {
     const app = await mountApp('/pages/ceshi/imgPreview')
     const pictures = [...app.page().querySelectorAll<HTMLImageElement>('[data-test="picture"]')]
     expect(pictures).toHaveLength(5)
     pictures[2]!.click()
     expect(app.fake.previews).toEqual([
-      { urls: ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.png'].map((n) => `static/demo/${n}`), current: 2 },
+      { urls: ['a.jpg', 'b.jpg', 'c.jpg', 'd.jpg', 'e.png'].map((n) => `static/demo/${n}`), current: 2, opacity: 0.8, loop: true },
     ])
   })
 

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest'
 import Swipe from 'vant/es/swipe'
 import { nav } from '@/platform/navigation'
-import AdvertViewer from '@/components/hall/AdvertViewer.vue'
 import { shouldDraw } from '@/components/hall/adverts'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
@@ -88,7 +87,6 @@ async function swipeTo(app: MountedApp, k: number) {
 const filePager = (app: MountedApp, i: number) =>
   app.wrapper.findAllComponents(Swipe).filter((c) => !c.props('vertical') && c.element.closest('[data-test="advert"]'))[i]!
 const caption = (app: MountedApp) => leaves($(app, '[data-test="caption"]'))
-const viewer = (app: MountedApp) => app.wrapper.findComponent(AdvertViewer)
 
 describe('information tab: panes and the hall', () => {
   test('opens on 报价宣传 with the adverts and the banner title, and no hall request', async () => {
@@ -209,16 +207,26 @@ describe('information tab: the advert browser', () => {
     expect(app.fake.downloads).toEqual(['https://cdn.test/f/价目表.pdf'])
 
     await tap(app, slots[1]!.querySelector<HTMLElement>('[data-test="picture"]'))
-    expect(viewer(app).props()).toMatchObject({ show: true, start: 0, images: ['https://cdn.test/f/图一.jpg', 'https://cdn.test/f/图二.jpg'] })
-    // in the viewer, ↓ moves to the next advert and opens its pictures at 0
-    expect(viewer(app).props('hasPrevious')).toBe(false)
-    viewer(app).vm.$emit('next')
+    // the platform's viewer: the advert's pictures at the tapped one, veil 0.8, circular, with ↓ only
+    const opened = app.fake.previews
+    expect(opened).toEqual([
+      expect.objectContaining({ urls: ['https://cdn.test/f/图一.jpg', 'https://cdn.test/f/图二.jpg'], current: 0, opacity: 0.8, loop: true }),
+    ])
+    expect(opened[0]!.buttons!.map((b) => b.name)).toEqual(['viewer-down'])
+    // in the viewer, ↓ moves to the next advert and opens its pictures at 0, with ↑ now
+    opened[0]!.buttons![0]!.onTap()
     await app.settle()
-    expect(viewer(app).props()).toMatchObject({ show: true, start: 0, images: advert(2).Files.map((f) => f.Path) })
+    expect(opened).toHaveLength(2)
+    expect(opened[1]).toMatchObject({ urls: advert(2).Files.map((f) => f.Path), current: 0, opacity: 0.8, loop: true })
+    expect(opened[1]!.buttons!.map((b) => b.name)).toEqual(['viewer-up'])
     expect(caption(app)).toBe('a2-1 说明2')
-    viewer(app).vm.$emit('update:show', false)
-    await app.settle()
-    expect(viewer(app).props('show')).toBe(false)
+    // the replaced viewer's close changes nothing; the open one's close ends the viewer
+    opened[0]!.onClose!()
+    await tap(app, $(app, '[data-test="up"]'))
+    expect(opened).toHaveLength(3)
+    opened[2]!.onClose!()
+    await tap(app, $(app, '[data-test="down"]'))
+    expect(opened).toHaveLength(3)
   })
 
   test('the video test is ".mp4" exactly, the picture test ignores case', async () => {

@@ -5,6 +5,7 @@ import type {
   ModalOptions,
   PermissionListener,
   PermissionResult,
+  PreviewOptions,
   PickedFile,
   Place,
   Platform,
@@ -67,7 +68,7 @@ export function createFakePlatform() {
   let saveFails = false
   const calls: string[] = []
   const clipboard: string[] = []
-  const previews: Array<{ urls: string[]; current?: number }> = []
+  const previews: PreviewOptions[] = []
   let location: { longitude: number; latitude: number } | 'denied' = 'denied'
   let sizes: (el: Element) => Rect = () => ({ top: 0, height: 0, left: 0, width: 0 })
   const scrolledIntoView: Element[] = []

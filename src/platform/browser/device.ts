@@ -1,6 +1,5 @@
 import { wgs84ToGcj02 } from '../gcj02'
 import type { Device, Layout } from '../types'
-import { vantImagePreview } from './vantLazy'
 
 declare global {
   interface Window {
@@ -61,11 +60,10 @@ export function browserDevice(): Device {
       area.remove()
       if (!ok) throw new Error('setClipboard:fail')
     },
-    previewImage({ urls, current = 0 }) {
-      if (!urls.length) return
-      void vantImagePreview().then(({ showImagePreview }) =>
-        showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, current), urls.length - 1), closeable: true }),
-      )
+    previewImage(options) {
+      if (!options.urls.length) return
+      // loaded on first use
+      void import('./viewer').then(({ showViewer }) => showViewer(options))
     },
   }
 }
@@ -79,6 +77,17 @@ export function browserLayout(): Layout {
       }),
     scrollIntoView: (el, options) =>
       el.scrollIntoView({ block: options?.block ?? 'nearest', inline: 'center', behavior: 'smooth' }),
+    observeSize(el, onChange) {
+      if (typeof ResizeObserver === 'undefined') return () => {}
+      let first = true
+      const observer = new ResizeObserver(() => {
+        // the first report is the size it already had
+        if (first) first = false
+        else onChange()
+      })
+      observer.observe(el)
+      return () => observer.disconnect()
+    },
     scrollTo(el, offset) {
       const to: ScrollToOptions = { behavior: 'smooth' }
       if (offset.top !== undefined) to.top = Math.max(0, offset.top)
