@@ -139,3 +139,24 @@ describe('the editor\'s preview', () => {
     await context.close()
   })
 })
+
+describe('pictures that fail to load', () => {
+  test('show the placeholder picture, on the product list and on the product detail alike', async () => {
+    const product = demoOf(s.ctx).products.find((p) => p.Id === 102)!
+    product.PictureUrl = '/Content/upload/product/gone.jpg'
+    product.Models[0]!.Specifications[0]!.ImgUrl = '/Content/upload/product/gone-too.jpg'
+    const { page, context } = await ownerList()
+    await context.route('**/Content/upload/product/gone*', (r) => r.fulfill({ status: 404, body: '' }))
+    await page.reload()
+    const shown = (img: ReturnType<typeof page.locator>) =>
+      img.evaluate((el: HTMLImageElement) => ({ src: new URL(el.src).pathname, drawn: el.complete && el.naturalWidth > 0 }))
+    const placeholder = { src: '/static/img/placeholder.svg', drawn: true }
+    const row = topPage(page).locator('[data-block="product"]', { hasText: product.ProductName }).locator('img').first()
+    await expect.poll(() => shown(row)).toEqual(placeholder)
+    await page.goto(s.url + '#/pages/goods/goods?id=102')
+    await expect.poll(() => route(page)).toBe('pages/goods/goods')
+    await expect.poll(() => topPage(page).locator('img').count()).toBeGreaterThan(0)
+    await expect.poll(() => shown(topPage(page).locator('img').first())).toEqual(placeholder)
+    await context.close()
+  })
+})

@@ -4,10 +4,12 @@ import { browserDialogs } from './dialogs'
 import { browserFiles } from './files'
 import { browserHttp } from './http'
 import { browserPlaces } from './place'
+import { installPictureFallback } from './pictures'
 import { browserStorage } from './storage'
 import { browserInstaller, browserPermissionHints, browserPermissions, browserSystem } from './system'
 
 export function browserPlatform(): Platform {
+  installPictureFallback()
   return {
     storage: browserStorage(),
     dialogs: browserDialogs(),
