@@ -65,11 +65,11 @@ function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
 }
 
-export default function register(app: FastifyInstance, ctx: ServerContext): void {
+export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   const inquiries = () => inquiriesOf(ctx)
   const quotes = () => quotesOf(ctx)
 
-  demoOf(ctx).files.set(TEMPLATE_PATH, { type: XLSX_TYPE, data: writeXlsx([TEMPLATE_HEADER]) })
+  demoOf(ctx).files.set(TEMPLATE_PATH, { type: XLSX_TYPE, data: await writeXlsx([TEMPLATE_HEADER]) })
 
   /** The item and its inquiry when the signed-in user owns it; answers the refusal otherwise. */
   function ownedItem(userId: number, itemId: unknown, reply: FastifyReply) {
@@ -314,7 +314,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     return reply
       .type(XLSX_TYPE)
       .header('content-disposition', `attachment; filename="inquiry-${inquiry.Id}.xlsx"; filename*=UTF-8''${name}`)
-      .send(writeXlsx(rows, '报价'))
+      .send(await writeXlsx(rows, '报价'))
   })
 
   app.get('/mobile/MInquiry/GenImage', async (req, reply) => {
@@ -356,7 +356,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     }
     if (!file) return { flag: false, result: '请选择要导入的文件' }
     if (!/\.xlsx?$/i.test(file.filename)) return { flag: false, result: '请上传.xls或.xlsx文件' }
-    const rows = readXlsx(await file.toBuffer())
+    const rows = await readXlsx(await file.toBuffer())
     if (!rows) return { flag: false, result: '无法读取该文件，请使用下载的模板填写' }
     const header = (rows[0] ?? []).map((h) => h.trim())
     const col = (name: string) => header.indexOf(name)

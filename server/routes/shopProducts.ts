@@ -11,6 +11,7 @@ import {
   type ProductSpecRecord,
 } from '../demo'
 import { childrenOf, nodeById, pathTo } from '../tree'
+import { cellText, readSheet, writeXlsx, type Cell, type CellValue } from '../xlsx'
 
 // The shop owner's products: the product list and editor cut, saving products,
 // models and lines, brands under a category, price-change batches with their
@@ -428,57 +429,53 @@ function batchPrice(s: ShopProductStore, specId: number, batchId: number): numbe
 }
 
 // ---- Excel sheets ------------------------------------------------------------------------
-// A small SpreadsheetML workbook (opens in Excel as .xls); imports read the same form.
-
-function xmlEscape(t: string): string {
-  return t.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
-}
-
-function xmlUnescape(t: string): string {
-  return t
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&apos;/g, "'")
-    .replace(/&amp;/g, '&')
-}
-
-export function workbook(sheet: string, rows: Array<Array<string | number>>): string {
-  const cell = (v: string | number) =>
-    typeof v === 'number'
-      ? `<Cell><Data ss:Type="Number">${v}</Data></Cell>`
-      : `<Cell><Data ss:Type="String">${xmlEscape(v)}</Data></Cell>`
-  return (
-    '<?xml version="1.0" encoding="UTF-8"?>\n' +
-    '<?mso-application progid="Excel.Sheet"?>\n' +
-    '<Workbook xmlns="urn:schemas-microsoft-com:office:spreadsheet" xmlns:ss="urn:schemas-microsoft-com:office:spreadsheet">\n' +
-    `<Worksheet ss:Name="${xmlEscape(sheet)}"><Table>\n` +
-    rows.map((r) => `<Row>${r.map(cell).join('')}</Row>`).join('\n') +
-    '\n</Table></Worksheet></Workbook>\n'
-  )
-}
-
-/** The rows of a sheet written in that form; null when the text is not one. */
-export function readWorkbook(textIn: string): string[][] | null {
-  if (!/<Workbook[\s>]/.test(textIn)) return null
-  const rows: string[][] = []
-  for (const m of textIn.matchAll(/<Row[^>]*>([\s\S]*?)<\/Row>/g)) {
-    const cells = [...m[1]!.matchAll(/<Data[^>]*>([\s\S]*?)<\/Data>|<Data[^>]*\/>/g)].map((c) => xmlUnescape(c[1] ?? '').trim())
-    rows.push(cells)
-  }
-  return rows
-}
+// Real workbooks (.xlsx): an export is read back by its header names; a sheet with a bad row
+// is refused as a whole, naming the row, and changes nothing.
 
 const SHOP_SHEET_HEAD = ['商品Id', '辅助型号Id', '名称', '型号', '辅助型号', '报价', '单位']
 const DETAIL_SHEET_HEAD = ['Id', '辅助型号', '报价', '其它报价', '库存', '单位', '辅助单位', '备注']
 
-const XLS_TYPE = 'application/vnd.ms-excel'
+const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
+const NOT_A_WORKBOOK = '无法读取该文件，请上传.xlsx格式的Excel表格'
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/
 
-function sendSheet(reply: FastifyReply, name: string, body: string) {
+function sendSheet(reply: FastifyReply, name: string, body: Buffer) {
   return reply
-    .type(XLS_TYPE)
+    .type(XLSX_TYPE)
     .header('content-disposition', `attachment; filename*=UTF-8''${encodeURIComponent(name)}`)
     .send(body)
+}
+
+interface SheetRow {
+  /** The row's number in the sheet (the header is row 1). */
+  n: number
+  cell(name: string): CellValue
+}
+
+/** The rows under the header of a sheet's first page, or the refusal when it is not one or lacks a column. */
+async function readRows(data: Buffer, required: string[]): Promise<SheetRow[] | { refused: string }> {
+  const rows = await readSheet(data)
+  if (!rows || !rows.length) return { refused: NOT_A_WORKBOOK }
+  const at = new Map<string, number>()
+  rows[0]!.forEach((h, i) => {
+    const name = cellText(h)
+    if (name && !at.has(name)) at.set(name, i)
+  })
+  const missing = required.find((name) => !at.has(name))
+  if (missing) return { refused: `表格缺少“${missing}”列，请使用导出的表格修改后导入` }
+  return rows
+    .map((cells, i) => ({ n: i + 1, cells }))
+    .slice(1)
+    .filter(({ cells }) => cells.some((c) => cellText(c) !== ''))
+    .map(({ n, cells }) => ({ n, cell: (name: string) => (at.has(name) ? (cells[at.get(name)!] ?? null) : null) }))
+}
+
+/** A number cell, or a text holding a plain number: undefined when empty, null when it is not one (or < 0). */
+function sheetNumber(v: CellValue): number | null | undefined {
+  const t = typeof v === 'string' ? v.trim() : v
+  if (t === null || t === '') return undefined
+  const n = typeof t === 'number' ? t : typeof t === 'string' && DECIMAL.test(t) ? Number(t) : NaN
+  return Number.isFinite(n) && n >= 0 && n <= MAX_PRICE ? n : null
 }
 
 /** The ids of the export query: the JSON text of a list of ids. */
@@ -721,14 +718,14 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (shopId === null) return reply
     const ids = idList(queryOf(req).ids)
     if (!ids) return reply.code(400).send({ code: 400, msg: 'ids' })
-    const rows: Array<Array<string | number>> = [SHOP_SHEET_HEAD]
+    const rows: Cell[][] = [SHOP_SHEET_HEAD]
     for (const id of ids) {
       const p = productById(demo(), id)
       if (!p || p.AreaShopId !== shopId) continue
       for (const m of p.Models)
         for (const l of m.Specifications) rows.push([p.Id, l.Id, p.ProductName, m.Model, l.Numerical, l.OriginalPrice, l.UnitName])
     }
-    return sendSheet(reply, '商品报价.xls', workbook('商品报价', rows))
+    return sendSheet(reply, '商品报价.xlsx', await writeXlsx(rows, '商品报价'))
   })
 
   app.get('/Mobile/minfo/ExportDetailExcel', async (req, reply) => {
@@ -739,9 +736,9 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!p) return reply
     const modelId = idOf(q.modeId)
     const lines = modelId ? (p.Models.find((m) => m.Id === modelId)?.Specifications ?? []) : linesOf(p)
-    const rows: Array<Array<string | number>> = [DETAIL_SHEET_HEAD]
+    const rows: Cell[][] = [DETAIL_SHEET_HEAD]
     for (const l of lines) rows.push([l.Id, l.Numerical, l.OriginalPrice, l.Price, l.Inventory, l.UnitName, l.UnitNameSub, l.Remark])
-    return sendSheet(reply, `${p.ProductName}.xls`, workbook(p.ProductName || '辅助型号', rows))
+    return sendSheet(reply, `${p.ProductName}.xlsx`, await writeXlsx(rows, p.ProductName || '辅助型号'))
   })
 
   // Sheet imports answer {flag, result}; result is the message of a refusal.
@@ -750,21 +747,25 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!shopId) return { flag: false, result: '请先登录店铺账号' }
     const file = await uploaded(req)
     if (!file || !SHEET_NAME.test(file.name)) return { flag: false, result: '请上传Excel文件' }
-    const rows = readWorkbook(file.data.toString('utf8'))
-    if (!rows) return { flag: false, result: '文件格式不正确' }
-    const touched = new Set<ProductRecord>()
-    for (const r of rows.slice(1)) {
-      const p = productById(demo(), r[0])
+    const rows = await readRows(file.data, ['商品Id', '辅助型号Id', '报价'])
+    if ('refused' in rows) return { flag: false, result: rows.refused }
+    const changes: Array<{ product: ProductRecord; line: ProductSpecRecord; price: number; unit: string }> = []
+    for (const r of rows) {
+      const price = sheetNumber(r.cell('报价'))
+      if (price === undefined) return { flag: false, result: `第${r.n}行缺少报价` }
+      if (price === null) return { flag: false, result: `第${r.n}行报价不是有效的数字：${cellText(r.cell('报价'))}` }
+      // a product or line that is not the shop's (or no longer there) is passed over
+      const p = productById(demo(), cellText(r.cell('商品Id')))
       if (!p || p.AreaShopId !== shopId) continue
-      const line = p.Specifications.find((l) => l.Id === idOf(r[1]))
-      const price = amount(r[5])
-      if (!line || price === null) continue
-      line.OriginalPrice = cents(price)
-      if (r[6]) line.UnitName = text(r[6])
-      touched.add(p)
+      const line = p.Specifications.find((l) => l.Id === idOf(cellText(r.cell('辅助型号Id'))))
+      if (line) changes.push({ product: p, line, price, unit: text(cellText(r.cell('单位'))) })
     }
-    if (!touched.size) return { flag: false, result: '没有可更新的商品' }
-    recordBatch(store(), demo(), shopId, '导入', text(file.fields.remark), [...touched])
+    if (!changes.length) return { flag: false, result: '没有可更新的商品' }
+    for (const c of changes) {
+      c.line.OriginalPrice = cents(c.price)
+      if (c.unit) c.line.UnitName = c.unit
+    }
+    recordBatch(store(), demo(), shopId, '导入', text(file.fields.remark), [...new Set(changes.map((c) => c.product))])
     return { flag: true, result: '' }
   })
 
@@ -779,27 +780,50 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (modelId && !model) return { flag: false, result: '型号不存在' }
     const file = await uploaded(req)
     if (!file || !SHEET_NAME.test(file.name)) return { flag: false, result: '请上传Excel文件' }
-    const rows = readWorkbook(file.data.toString('utf8'))
-    if (!rows) return { flag: false, result: '文件格式不正确' }
+    const rows = await readRows(file.data, ['报价', '单位'])
+    if ('refused' in rows) return { flag: false, result: rows.refused }
+    // every row is read before anything changes
+    const read: Array<{ id: number; fields: Record<string, unknown> }> = []
+    for (const r of rows) {
+      const price = sheetNumber(r.cell('报价'))
+      if (price === undefined) return { flag: false, result: `第${r.n}行缺少报价` }
+      if (price === null) return { flag: false, result: `第${r.n}行报价不是有效的数字：${cellText(r.cell('报价'))}` }
+      const unit = cellText(r.cell('单位'))
+      if (!unit) return { flag: false, result: `第${r.n}行缺少单位` }
+      const other: Record<string, number> = {}
+      for (const name of ['其它报价', '库存']) {
+        const v = sheetNumber(r.cell(name))
+        if (v === null) return { flag: false, result: `第${r.n}行${name}不是有效的数字：${cellText(r.cell(name))}` }
+        if (v !== undefined) other[name] = v
+      }
+      read.push({
+        id: idOf(cellText(r.cell('Id'))),
+        fields: {
+          Numerical: cellText(r.cell('辅助型号')),
+          OriginalPrice: price,
+          Price: other['其它报价'],
+          Inventory: other['库存'],
+          UnitName: unit,
+          UnitNameSub: cellText(r.cell('辅助单位')),
+          Remark: cellText(r.cell('备注')),
+        },
+      })
+    }
+    if (!read.length) return { flag: false, result: '没有可导入的辅助型号' }
     if (!model) p.Models.push((model = newModel(demo(), p.Id, p.Spec || '默认型号')))
     // a model's sheet changes that model's lines; the product's sheet any of its lines
     const editable = modelId ? model.Specifications : linesOf(p)
-    let changed = 0
-    for (const r of rows.slice(1)) {
-      const fields = { Numerical: r[1], OriginalPrice: r[2], Price: r[3], Inventory: r[4], UnitName: r[5], UnitNameSub: r[6], Remark: r[7] }
-      const existing = editable.find((l) => l.Id === idOf(r[0]))
-      const line = lineFrom(fields, existing ?? { ProductId: p.Id, ProductModelId: model.Id })
-      if (!line) continue
+    for (const { id, fields } of read) {
+      const existing = editable.find((l) => l.Id === id)
+      const line = lineFrom(fields, existing ?? { ProductId: p.Id, ProductModelId: model.Id })!
       if (existing) Object.assign(existing, line)
       else {
         line.Id = newIdAmong(allLineIds(demo()), 10000)
         model.Specifications.push(line)
         syncLines(p)
       }
-      changed++
     }
     syncLines(p)
-    if (!changed) return { flag: false, result: '没有可导入的辅助型号' }
     return { flag: true, result: '' }
   })
 

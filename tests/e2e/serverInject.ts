@@ -7,17 +7,19 @@ export interface Answer {
   /** The parsed body when it is JSON (also JSON sent as text), else null. */
   json: any
   body: string
+  /** The body's bytes (a workbook, a picture). */
+  raw: Buffer
   headers: Record<string, unknown>
 }
 
-function answerOf(res: { statusCode: number; body: string; headers: Record<string, unknown> }): Answer {
+function answerOf(res: { statusCode: number; body: string; rawPayload: Buffer; headers: Record<string, unknown> }): Answer {
   let json: any = null
   try {
     json = res.body ? JSON.parse(res.body) : null
   } catch {
     json = null
   }
-  return { status: res.statusCode, json, body: res.body, headers: res.headers }
+  return { status: res.statusCode, json, body: res.body, raw: res.rawPayload, headers: res.headers }
 }
 
 /** A multipart form with one file in the field "file" (and any further fields). */

@@ -38,9 +38,9 @@ test('the owner with Excel: the template, an import that adds rows, a refused im
   const download = page.waitForEvent('download')
   await topPage(page).locator('[data-test="sheet-template"]').tap()
   const template = await download
-  expect(readXlsx(readFileSync((await template.path())!))).toEqual([['序号', '商品名称', '型号参数', '单位', '数量', '备注']])
+  expect(await readXlsx(readFileSync((await template.path())!))).toEqual([['序号', '商品名称', '型号参数', '单位', '数量', '备注']])
 
-  const filled = writeXlsx([
+  const filled = await writeXlsx([
     ['序号', '商品名称', '型号参数', '单位', '数量', '备注'],
     ['2', 'PPR水管', 'dn25', '米', '50', '白色'],
     ['3', '球阀', 'DN25', '个', '10', ''],
@@ -57,7 +57,7 @@ test('the owner with Excel: the template, an import that adds rows, a refused im
   await (await chooser).setFiles({
     name: '空.xlsx',
     mimeType: 'application/octet-stream',
-    buffer: writeXlsx([['序号', '商品名称'], ['4', '']]).subarray(0, 40),
+    buffer: (await writeXlsx([['序号', '商品名称'], ['4', '']])).subarray(0, 40),
   })
   await page.locator('.van-dialog').getByText('无法读取该文件，请使用下载的模板填写').waitFor()
   await page.locator('.van-dialog__confirm').tap()

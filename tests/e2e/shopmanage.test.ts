@@ -129,7 +129,7 @@ describe('shop management, main road', () => {
     await fill(page, 'description', '六类网线，含税')
     const fileChooser = page.waitForEvent('filechooser')
     await topPage(page).locator('[data-test="upload"]').tap()
-    await (await fileChooser).setFiles({ name: '网线报价.xlsx', mimeType: 'application/octet-stream', buffer: writeXlsx([['名称', '单价'], ['六类网线', 2.5]]) })
+    await (await fileChooser).setFiles({ name: '网线报价.xlsx', mimeType: 'application/octet-stream', buffer: await writeXlsx([['名称', '单价'], ['六类网线', 2.5]]) })
     await expect.poll(() => topPage(page).locator('[data-test="file-name"]').textContent()).toBe('网线报价.xlsx')
     await topPage(page).locator('[data-test="save"]').tap()
     await expect.poll(() => route(page)).toBe('pages/inquiryfiles/inquiryfiles')

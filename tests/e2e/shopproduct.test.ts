@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { demoOf } from '../../server/demo'
+import { writeXlsx } from '../../server/xlsx'
 import { artifactPath, DEMO_OWNER, signInByRequest, useStandIn } from './support'
 import { confirmModal, openAsOwner, routeOf as route, seenTo, topPage } from './shopOwner'
 
@@ -114,6 +115,35 @@ describe('shop products, sheet import', () => {
     expect(await page.getByText('更新成功').count()).toBe(0)
     expect(loadsSeen()).toBe(loads)
     expect(await prices()).toEqual(before)
+    await context.close()
+  })
+
+  test('a workbook from Excel updates the prices; one with a text for a price is refused by its row and changes nothing', async () => {
+    const { page, context } = await ownerList()
+    const row = () => topPage(page).locator('[data-block="product"]', { hasText: 'BV铜芯电线' })
+    const price = line(10001).OriginalPrice
+    const sheet = (first: string | number) =>
+      writeXlsx([
+        ['商品Id', '辅助型号Id', '名称', '型号', '辅助型号', '报价', '单位'],
+        [101, 10002, 'BV铜芯电线', 'BV-1.5', '蓝色', 170, '卷'],
+        [101, 10001, 'BV铜芯电线', 'BV-1.5', '红色', first, '卷'],
+      ])
+    const importSheet = async (buffer: Buffer) => {
+      await topPage(page).getByText('导入更新', { exact: true }).tap()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('[data-dialog="remark"]:visible').getByRole('button', { name: '确定' }).tap()
+      await (await chooser).setFiles({ name: '商品报价.xlsx', mimeType: 'application/octet-stream', buffer })
+    }
+    const loads = loadsSeen()
+    await importSheet(await sheet('面议'))
+    await confirmModal(page, '第3行报价不是有效的数字：面议')
+    expect(loadsSeen()).toBe(loads)
+    expect(line(10001).OriginalPrice).toBe(price)
+    expect(line(10002).OriginalPrice).not.toBe(170)
+    await importSheet(await sheet(199.5))
+    await confirmModal(page, '更新成功')
+    await expect.poll(() => row().locator('[data-field="price"]').textContent()).toContain('¥199.5')
+    expect(line(10002).OriginalPrice).toBe(170)
     await context.close()
   })
 })

@@ -1,5 +1,7 @@
 import { describe, expect, test } from 'vitest'
+import ExcelJS from 'exceljs'
 import { demoOf } from '../../server/demo'
+import { readSheet, writeXlsx, type Cell } from '../../server/xlsx'
 import { multipart } from './serverInject'
 import { useInjectedStandIn } from './injectedStandIn'
 
@@ -126,29 +128,78 @@ describe('price-change batches', () => {
   })
 })
 
+/** A workbook as Excel or WPS saves one: shared strings, styles, a float price, a formula, a date, rich text. */
+async function savedByExcel(rows: Array<Array<ExcelJS.CellValue>>): Promise<Buffer> {
+  const book = new ExcelJS.Workbook()
+  const sheet = book.addWorksheet('商品报价')
+  rows.forEach((r) => sheet.addRow(r))
+  const head = sheet.getRow(1)
+  head.font = { bold: true, color: { argb: 'FFFFFFFF' } }
+  head.fill = { type: 'pattern', pattern: 'solid', fgColor: { argb: 'FF0081FF' } }
+  sheet.getColumn(6).numFmt = '#,##0.00'
+  sheet.getColumn(8).numFmt = 'yyyy-mm-dd'
+  return Buffer.from(await book.xlsx.writeBuffer())
+}
+
+const SHOP_HEAD = ['商品Id', '辅助型号Id', '名称', '型号', '辅助型号', '报价', '单位', '更新日期']
+
 describe('sheets and uploads', () => {
-  test('an exported shop sheet with a changed price imports as a new batch; a sheet without a session is refused', async () => {
+  test('an exported shop sheet is a workbook; changed in Excel (shared strings, styles, floats, a formula) it imports as a new batch', async () => {
     const cookie = await owner()
-    const sheet = await get('/Mobile/minfo/ExportExcel?ids=[101]', cookie)
+    const sheet = await get('/Mobile/minfo/ExportExcel?ids=[101,102]', cookie)
     expect(sheet.status).toBe(200)
-    expect(sheet.body).toContain('<Workbook')
-    const first = String(line(10001).OriginalPrice)
-    const changed = sheet.body.replace(`<Data ss:Type="Number">${first}</Data>`, '<Data ss:Type="Number">199</Data>')
-    expect(await upload('/Mobile/minfo/Upload', multipart('报价.xls', changed, { remark: '表格' }))).toMatchObject({ flag: false })
-    expect(await upload('/Mobile/minfo/Upload', multipart('报价.txt', changed), cookie)).toMatchObject({ flag: false })
-    expect(await upload('/Mobile/minfo/Upload', multipart('报价.xls', changed, { remark: '表格' }), cookie)).toEqual({ flag: true, result: '' })
-    expect(line(10001).OriginalPrice).toBe(199)
+    expect(sheet.headers['content-type']).toContain('spreadsheetml')
+    const exported = (await readSheet(sheet.raw))!
+    expect(exported[0]).toEqual(['商品Id', '辅助型号Id', '名称', '型号', '辅助型号', '报价', '单位'])
+    expect(exported[1]!.slice(0, 2)).toEqual([101, 10001])
+
+    const fixture = await savedByExcel([
+      SHOP_HEAD,
+      [101, 10001, { richText: [{ text: 'BV铜芯', font: { bold: true } }, { text: '电线' }] }, 'BV-1.5', '红色', 199.49999999999997, '卷', new Date('2027-01-01')],
+      [101, 10002, 'BV铜芯电线', 'BV-1.5', '蓝色', { formula: '150+20', result: 170 }, '卷', new Date('2027-01-01')],
+      [],
+    ])
+    expect(fixture.includes('xl/sharedStrings.xml')).toBe(true)
+    expect(fixture.includes('xl/styles.xml')).toBe(true)
+    expect(await upload('/Mobile/minfo/Upload', multipart('报价.xlsx', fixture, { remark: '表格' }))).toMatchObject({ flag: false })
+    expect(await upload('/Mobile/minfo/Upload', multipart('报价.txt', fixture), cookie)).toMatchObject({ flag: false })
+    expect(await upload('/Mobile/minfo/Upload', multipart('报价.xlsx', fixture, { remark: '表格' }), cookie)).toEqual({ flag: true, result: '' })
+    expect(line(10001).OriginalPrice).toBe(199.5)
+    expect(line(10002).OriginalPrice).toBe(170)
     expect((await post('/mobile/MProduct/GetChangeLog', {}, cookie)).json[0]).toMatchObject({ Type: '导入', Remark: '表格', BeUsed: true })
   })
 
-  test("a model's sheet adds a line to that model", async () => {
+  test.each([
+    ['not a workbook', async () => Buffer.from('商品Id,报价\n101,199'), '无法读取该文件，请上传.xlsx格式的Excel表格'],
+    ['a workbook cut short', async () => (await savedByExcel([SHOP_HEAD, [101, 10001, '', '', '', 199, '卷']])).subarray(0, 300), '无法读取该文件，请上传.xlsx格式的Excel表格'],
+    ['a missing price column', async () => savedByExcel([['商品Id', '辅助型号Id', '名称'], [101, 10001, 'x']]), '表格缺少“报价”列，请使用导出的表格修改后导入'],
+    ['a text where a price belongs', async () => savedByExcel([SHOP_HEAD, [101, 10001, '', '', '', 199, '卷'], [101, 10002, '', '', '', '面议', '卷']]), '第3行报价不是有效的数字：面议'],
+    ['a price with its currency', async () => savedByExcel([SHOP_HEAD, [101, 10001, '', '', '', '199元', '卷']]), '第2行报价不是有效的数字：199元'],
+    ['an empty price', async () => savedByExcel([SHOP_HEAD, [101, 10001, '', '', '', 199, '卷'], [], [101, 10002, '', '', '', null, '卷']]), '第4行缺少报价'],
+  ])('a shop sheet with %s is refused, naming what is wrong, and changes nothing', async (_name, make, result) => {
     const cookie = await owner()
-    const sheet = (await get('/Mobile/minfo/ExportDetailExcel?id=101&modeId=1001', cookie)).body
-    const added = sheet.replace('</Table>', '<Row><Cell><Data ss:Type="String"></Data></Cell><Cell><Data ss:Type="String">新行</Data></Cell><Cell><Data ss:Type="Number">8</Data></Cell><Cell><Data ss:Type="Number">9</Data></Cell><Cell><Data ss:Type="Number">1</Data></Cell><Cell><Data ss:Type="String">米</Data></Cell></Row></Table>')
-    const reply = await upload('/Mobile/minfo/UploadDetail?pid=101&modeId=1001', multipart('m.xlsx', added), cookie)
-    expect(reply.flag).toBe(true)
-    const model = demoOf(s.ctx).products.find((p) => p.Id === 101)!.Models.find((m) => m.Id === 1001)!
-    expect(model.Specifications.at(-1)).toMatchObject({ Numerical: '新行', OriginalPrice: 8, UnitName: '米' })
+    const before = structuredClone(demoOf(s.ctx).products)
+    const batches = (await post('/mobile/MProduct/GetChangeLog', {}, cookie)).json.length
+    expect(await upload('/Mobile/minfo/Upload', multipart('报价.xlsx', await make(), { remark: '坏表' }), cookie)).toEqual({ flag: false, result })
+    expect(demoOf(s.ctx).products).toEqual(before)
+    expect((await post('/mobile/MProduct/GetChangeLog', {}, cookie)).json).toHaveLength(batches)
+  })
+
+  test("a model's sheet adds a line to that model; a bad row refuses the whole sheet", async () => {
+    const cookie = await owner()
+    const exported = (await readSheet((await get('/Mobile/minfo/ExportDetailExcel?id=101&modeId=1001', cookie)).raw))!
+    expect(exported[0]).toEqual(['Id', '辅助型号', '报价', '其它报价', '库存', '单位', '辅助单位', '备注'])
+    const model = () => demoOf(s.ctx).products.find((p) => p.Id === 101)!.Models.find((m) => m.Id === 1001)!
+    const count = model().Specifications.length
+    const bad = await writeXlsx([...(exported as Cell[][]), [null, '新行', 8, '九', 1, '米']])
+    expect(await upload('/Mobile/minfo/UploadDetail?pid=101&modeId=1001', multipart('m.xlsx', bad), cookie)).toEqual({
+      flag: false,
+      result: `第${exported.length + 1}行其它报价不是有效的数字：九`,
+    })
+    expect(model().Specifications).toHaveLength(count)
+    const added = await writeXlsx([...(exported as Cell[][]), [null, '新行', 8, 9, 1, '米']])
+    expect((await upload('/Mobile/minfo/UploadDetail?pid=101&modeId=1001', multipart('m.xlsx', added), cookie)).flag).toBe(true)
+    expect(model().Specifications.at(-1)).toMatchObject({ Numerical: '新行', OriginalPrice: 8, Price: 9, UnitName: '米' })
   })
 })
 

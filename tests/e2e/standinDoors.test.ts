@@ -256,7 +256,7 @@ describe('uploads', () => {
     const served = await r.get(path)
     expect(served.headers).toMatchObject({ 'content-type': 'image/png', 'x-content-type-options': 'nosniff' })
 
-    const sheet = await r.upload(FILE, multipart('报价.xlsx', writeXlsx([['a', 1]])), cookie)
+    const sheet = await r.upload(FILE, multipart('报价.xlsx', await writeXlsx([['a', 1]])), cookie)
     expect(sheet.json.result).toMatchObject({ fileName: '报价.xlsx', path: expect.stringMatching(/\.xlsx$/) })
     const old = await r.upload(FILE, multipart('旧表.xls', CFB), cookie)
     expect(old.json.result.path).toMatch(/\.xls$/)
