@@ -76,6 +76,8 @@ export interface SystemInfo {
   /** Installed version name, e.g. "1.1.13". */
   appVersion: string
   brand: string
+  /** The origin the app was loaded from, when it runs from a web address (a browser). */
+  origin?: string
 }
 export interface System {
   info(): SystemInfo

@@ -1,5 +1,5 @@
 import { platform } from '../platform'
-import { baseUrl } from '../settings'
+import { baseUrl, developmentImageHost, productionBaseUrl, productionImageHost } from '../settings'
 
 export interface DownloadHelper {
   /** Download a full address: media goes to the photo album, anything else is saved and opened. */
@@ -9,12 +9,46 @@ export interface DownloadHelper {
 const VIDEO = ['mp4', 'mp3']
 const PICTURE = ['jpg', 'png']
 
+function urlOf(address: string): URL | null {
+  try {
+    return new URL(address)
+  } catch {
+    return null
+  }
+}
+
+/** Does the address stand on this host setting (a host name, or host and port)? */
+function onHost(url: URL, host: string): boolean {
+  if (!host) return false
+  return host.includes(':') ? url.host === host.toLowerCase() : url.hostname === host.toLowerCase()
+}
+
+/**
+ * Whether the helper may fetch `address`: an http(s) address of the shop server (its base
+ * address, the production one, or the app's own origin when the base address is empty) or
+ * of an image host of the settings; with an empty base address, also a path on this origin.
+ * data:, blob:, javascript: and any other host are refused.
+ */
+export function mayDownload(address: unknown): address is string {
+  if (typeof address !== 'string' || !address) return false
+  if (!baseUrl && /^\/(?![/\\])/.test(address)) return true
+  const url = urlOf(address)
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return false
+  const servers = [baseUrl, productionBaseUrl, baseUrl ? '' : (platform.system.info().origin ?? '')]
+  if (servers.some((server) => server && urlOf(server)?.host === url.host)) return true
+  return onHost(url, productionImageHost) || onHost(url, developmentImageHost)
+}
+
 function createDownloadHelper(diagnostic: boolean): DownloadHelper {
   const note = (content: string) => {
     if (diagnostic) void platform.dialogs.showModal({ content })
   }
   return {
     async downloadFile(url) {
+      if (!mayDownload(url)) {
+        platform.console.error('download refused: not an address of the shop server or its image hosts', url)
+        return
+      }
       const ext = url.slice(-3).toLowerCase()
       const media = VIDEO.includes(ext) || PICTURE.includes(ext)
       let res

@@ -275,7 +275,7 @@ describe('search words and quotation files', () => {
     Id: id,
     Name: `报价${id}`,
     Ext: '.xlsx',
-    Path: `https://files.test/f${id}.xlsx`,
+    Path: `https://shop.pelmora.test/f${id}.xlsx`,
     CreateTime: '2024-03-01',
     UpdateTime: '2024-04-01',
     Description: `备注${id}`,
@@ -297,14 +297,14 @@ describe('search words and quotation files', () => {
   })
 
   test('a file row: picture for .jpg, its text opens the file page, "下载" downloads the full address', async () => {
-    const app = await open({ info: { IsDisable: 0 }, files: () => [file(301, { Ext: '.jpg', Path: 'https://files.test/a.jpg' }), file(302)] })
+    const app = await open({ info: { IsDisable: 0 }, files: () => [file(301, { Ext: '.jpg', Path: 'https://shop.pelmora.test/a.jpg' }), file(302)] })
     await tabTo(app, '报价文件')
     const rows = all(app, '[data-test="file-row"]')
-    expect(rows[0]!.querySelector('img')?.getAttribute('src')).toBe('https://files.test/a.jpg')
+    expect(rows[0]!.querySelector('img')?.getAttribute('src')).toBe('https://shop.pelmora.test/a.jpg')
     expect(rows[1]!.querySelector('img')).toBeNull()
     expect(rows[1]!.textContent).toContain('最后修改时间:2024-04-01')
     await tap(app, rows[1]!.querySelector<HTMLElement>('a'))
-    expect(app.fake.downloads).toEqual(['https://files.test/f302.xlsx'])
+    expect(app.fake.downloads).toEqual(['https://shop.pelmora.test/f302.xlsx'])
     await tap(app, rows[1]!.querySelector<HTMLElement>('[data-test="open"]'))
     expect(nav.top?.route).toBe('pages/business/baojiafile')
     expect(nav.top?.query).toEqual({ id: '302' })

@@ -11,7 +11,7 @@ const HALL = '/mobile/MInquiry/GetAll'
 const ADVERTS = '/mobile/mshop/GetPassAdvertise'
 const BANNERS = '/Admin/Back/GetBannerList'
 
-const file = (name: string, ext: string, description = '') => ({ Name: name, Ext: ext, Path: `https://cdn.test/f/${name}${ext}`, Description: description })
+const file = (name: string, ext: string, description = '') => ({ Name: name, Ext: ext, Path: `https://img.pelmora.test/f/${name}${ext}`, Description: description })
 /** Advert n: three pictures, unless files are given. */
 const advert = (n: number, files = [file(`a${n}-1`, '.jpg', `说明${n}`), file(`a${n}-2`, '.png'), file(`a${n}-3`, '.jpg')]) => ({
   Files: files,
@@ -204,13 +204,13 @@ describe('information tab: the advert browser', () => {
     const slots = all(app, '[data-test="advert"]')[0]!.querySelectorAll<HTMLElement>('[data-test="file"]')
     expect(text(slots[0]!.querySelector('[data-test="file-name"]'))).toBe('价目表.pdf')
     await tap(app, slots[0]!.querySelector<HTMLElement>('[data-test="file-name"]'))
-    expect(app.fake.downloads).toEqual(['https://cdn.test/f/价目表.pdf'])
+    expect(app.fake.downloads).toEqual(['https://img.pelmora.test/f/价目表.pdf'])
 
     await tap(app, slots[1]!.querySelector<HTMLElement>('[data-test="picture"]'))
     // the platform's viewer: the advert's pictures at the tapped one, veil 0.8, circular, with ↓ only
     const opened = app.fake.previews
     expect(opened).toEqual([
-      expect.objectContaining({ urls: ['https://cdn.test/f/图一.jpg', 'https://cdn.test/f/图二.jpg'], current: 0, opacity: 0.8, loop: true }),
+      expect.objectContaining({ urls: ['https://img.pelmora.test/f/图一.jpg', 'https://img.pelmora.test/f/图二.jpg'], current: 0, opacity: 0.8, loop: true }),
     ])
     expect(opened[0]!.buttons!.map((b) => b.name)).toEqual(['viewer-down'])
     // in the viewer, ↓ moves to the next advert and opens its pictures at 0, with ↑ now
@@ -246,7 +246,7 @@ describe('information tab: the advert browser', () => {
     expect(text($(app, '[data-test="mode"]'))).toBe('显示单个')
     // 店铺1, 店铺10 ... 店铺19
     expect(all(app, '[data-test="grid-advert"]').map((c) => text(c.querySelector('[data-test="grid-name"]')))[1]).toBe('店铺10')
-    expect(all(app, '[data-test="grid-advert"]')[0]!.querySelector('img')?.getAttribute('src')).toBe('https://cdn.test/f/a1-1.jpg')
+    expect(all(app, '[data-test="grid-advert"]')[0]!.querySelector('img')?.getAttribute('src')).toBe('https://img.pelmora.test/f/a1-1.jpg')
 
     $(app, '[data-pane="2"] .van-field__clear')!.dispatchEvent(new Event('touchstart'))
     await app.settle()

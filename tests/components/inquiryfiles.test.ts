@@ -10,7 +10,7 @@ const file = (id: number, ext: string, extra: Record<string, unknown> = {}) => (
   Sort: id,
   Name: `文件${id}`,
   Description: `备注${id}`,
-  Path: `https://files.pelmora.test/f${id}${ext}`,
+  Path: `https://shop.pelmora.test/f${id}${ext}`,
   Ext: ext,
   CreateTime: '2024-03-01 09:00:00',
   UpdateTime: '2024-03-02 10:00:00',
@@ -61,7 +61,7 @@ describe('the quotation file list', () => {
     expect(cards[0]!.textContent).toContain('备注:备注1')
 
     await tap(app, cards[3]!.querySelector<HTMLElement>('[data-test="download"]'))
-    expect(app.fake.downloads).toEqual(['https://files.pelmora.test/f4.xlsx'])
+    expect(app.fake.downloads).toEqual(['https://shop.pelmora.test/f4.xlsx'])
     await tap(app, cards[3]!.querySelector<HTMLElement>('[data-test="open"]'))
     expect(nav.top?.route).toBe('pages/inquiryfiles/index')
     expect(nav.top?.query).toEqual({ id: '4' })
@@ -188,7 +188,7 @@ describe('the public file page', () => {
     CreateTime: 'c',
     UpdateTime: 'u',
     Ext: ext,
-    Path: `https://files.pelmora.test/p${ext}`,
+    Path: `https://shop.pelmora.test/p${ext}`,
     FileName: `价目表${ext}`,
   })
 
@@ -207,12 +207,12 @@ describe('the public file page', () => {
     if (kind === 'picture') {
       expect(el(app, '[data-test="file-link"]')).toBeNull()
       await tap(app, el(app, '[data-test="picture"]'))
-      expect(app.fake.previews).toEqual([{ urls: [`https://files.pelmora.test/p${ext}`], current: 0 }])
+      expect(app.fake.previews).toEqual([{ urls: [`https://shop.pelmora.test/p${ext}`], current: 0 }])
     } else {
       expect(el(app, '[data-test="picture"]')).toBeNull()
       await tap(app, el(app, '[data-test="file-link"]'))
       expect(el(app, '[data-test="file-link"]')?.textContent).toBe(`价目表${ext}`)
-      expect(app.fake.downloads).toEqual([`https://files.pelmora.test/p${ext}`])
+      expect(app.fake.downloads).toEqual([`https://shop.pelmora.test/p${ext}`])
     }
   })
 

@@ -74,13 +74,13 @@ describe('sign-in', () => {
     const app = await openLogin((fake) => {
       fake.store.set('sessionid', JSON.stringify('old-cookie'))
       fake.onRequest('POST', '/mobile/Minfo/UserLogin', { status: 200, body: { code: 0 }, header: { 'content-type': 'application/json' } })
-      fake.onRequest('POST', '/mobile/MInfo/AjaxUser', { status: 200, body: { whatever: 1 } })
+      fake.onRequest('POST', '/mobile/MInfo/AjaxUser', { status: 200, body: { Id: '9', whatever: 1 } })
     })
     await tickConsent(app)
     await tapLogin(app)
     expect(app.fake.requestsTo('/mobile/MInfo/AjaxUser')[0]!.header?.Cookie).toBeUndefined()
     expect(app.fake.store.has('sessionid')).toBe(false)
-    expect(stored(app, 'userInfo')).toEqual({ whatever: 1 })
+    expect(stored(app, 'userInfo')).toEqual({ Id: '9', whatever: 1 })
     expect(nav.top?.route).toBe('pages/tabs/index')
   })
 
@@ -98,6 +98,27 @@ describe('sign-in', () => {
     expect(app.fake.store.has('sessionid')).toBe(false)
     expect(stored(app, 'userInfo')).toEqual(USER)
     expect(stored(app, 'getUserInfoFlag')).toBe('')
+    expect(nav.top?.route).toBe('pages/login/index')
+  })
+
+  test.each([
+    ['a broken text', 'Server Error', '网络异常，请稍后重试'],
+    ['an empty text', '', '网络异常，请稍后重试'],
+    ['null', null, '操作失败'],
+    ['a list', [USER], '网络异常，请稍后重试'],
+    ['a refusal record', { code: 401, msg: '未登录' }, '未登录'],
+    ['a record without its Id', { RealName: '李娜', AreaShopId: 3 }, '操作失败'],
+    ['a record with an empty Id', { Id: '', AreaShopId: 3 }, '操作失败'],
+  ])('AjaxUser answering %s signs nobody in: the reason shows and nothing is stored', async (_name, body, reason) => {
+    const app = await openLogin((fake) => {
+      fake.onRequest('POST', '/mobile/Minfo/UserLogin', { status: 200, body: { code: 0 } })
+      fake.onRequest('POST', '/mobile/MInfo/AjaxUser', { status: 200, body })
+    })
+    await tickConsent(app)
+    await tapLogin(app)
+    expect(app.fake.toasts.at(-1)).toMatchObject({ title: reason, icon: 'none' })
+    expect(app.fake.store.has('userInfo')).toBe(false)
+    expect(app.fake.store.has('getUserInfoFlag')).toBe(false)
     expect(nav.top?.route).toBe('pages/login/index')
   })
 

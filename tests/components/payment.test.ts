@@ -12,7 +12,7 @@ async function type(app: MountedApp, s: string, value: string) {
 
 async function open(rows = [
   { Id: 1, Description: '营业执照', Path: 'lic.jpg', FileRawName: '执照.jpg' },
-  { Id: 2, Description: '开户许可', Path: 'https://files.pelmora.test/a/open.png', FileRawName: '许可.png' },
+  { Id: 2, Description: '开户许可', Path: 'https://shop.pelmora.test/a/open.png', FileRawName: '许可.png' },
 ]) {
   let list = rows
   return mountApp('/pages/shopInfo/payment', (f) => {
@@ -36,7 +36,7 @@ describe('platform information', () => {
   test('lists the records; each attachment opens at its own address or under /Content/UploadFiles/', async () => {
     const app = await open([
       { Id: 1, Description: '营业执照', Path: 'lic.jpg', FileRawName: '执照.jpg' },
-      { Id: 2, Description: '开户许可', Path: 'https://files.pelmora.test/a/open.png', FileRawName: '许可.png' },
+      { Id: 2, Description: '开户许可', Path: 'https://shop.pelmora.test/a/open.png', FileRawName: '许可.png' },
       { Id: 3, Description: '价目表', Path: 'http_list.png', FileRawName: '价目表.png' },
     ])
     expect(app.fake.requestsTo('/mobile/MShop/Payment').map(body)).toEqual([{}])
@@ -48,7 +48,7 @@ describe('platform information', () => {
     // a file name holding "http" is still a name under /Content/UploadFiles/
     expect(app.fake.downloads).toEqual([
       'https://shop.pelmora.test/Content/UploadFiles/lic.jpg',
-      'https://files.pelmora.test/a/open.png',
+      'https://shop.pelmora.test/a/open.png',
       'https://shop.pelmora.test/Content/UploadFiles/http_list.png',
     ])
   })

@@ -45,12 +45,18 @@ function isOwnHttps(value: string): boolean {
   return own !== null && hostOf(value) === own
 }
 
-/** The address a message link opens: the shop server's base followed by the path; null when refused. */
-export function messageLinkAddress(href: string): string | null {
+/** The address a link from server data opens: the shop server's base followed by the path, or its own https address; null for anything else. */
+export function linkAddress(href: string): string | null {
   if (isServerPath(href)) return $http + href
   if (isOwnHttps(href)) return href
-  platform.console.error('link refused: not an address on the shop server', href)
   return null
+}
+
+/** The address a message link opens; null when refused (with a console error). */
+export function messageLinkAddress(href: string): string | null {
+  const address = linkAddress(href)
+  if (address === null) platform.console.error('link refused: not an address on the shop server', href)
+  return address
 }
 
 /** Whether the web page screen may show `address`. */

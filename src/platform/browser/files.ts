@@ -2,7 +2,8 @@ import type { Files, PickedFile } from '../types'
 
 // Files in a browser: pickers are a hidden file input, picked and downloaded files are
 // blob addresses, "saving" is the download the browser offers, and a document opens
-// in a new tab.
+// in a new tab only when the browser shows its kind inertly (a PDF or a plain picture,
+// retyped by its name): a page, SVG or XML is never opened as a page of the app's origin.
 
 /** Blob addresses handed out, with the file behind each and the name to save it under. */
 const blobs = new Map<string, { blob: Blob; name: string }>()
@@ -50,6 +51,22 @@ function picked(files: File[]): PickedFile[] {
   return files.map((f) => ({ path: keep(f, f.name), name: f.name, size: f.size }))
 }
 
+/** What a saved document may be opened as, by the extension of its name. */
+const VIEWABLE: Record<string, string> = {
+  pdf: 'application/pdf',
+  png: 'image/png',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  gif: 'image/gif',
+  webp: 'image/webp',
+  bmp: 'image/bmp',
+}
+
+function viewableType(name: string): string | null {
+  const ext = /\.([A-Za-z0-9]+)$/.exec(name)?.[1]?.toLowerCase() ?? ''
+  return VIEWABLE[ext] ?? null
+}
+
 function hasExtension(name: string, extensions: string[]): boolean {
   const lower = name.toLowerCase()
   return extensions.some((e) => lower.endsWith(e.toLowerCase()))
@@ -77,6 +94,8 @@ async function blobOf(path: string, signal?: AbortSignal): Promise<{ blob: Blob;
 export function browserFiles(): Files {
   return {
     async download(url) {
+      const scheme = new URL(url, window.location.href).protocol
+      if (scheme !== 'https:' && scheme !== 'http:') throw new Error('downloadFile:fail not an http(s) address')
       const abort = new AbortController()
       const timer = setTimeout(() => abort.abort(), 60000)
       try {
@@ -143,9 +162,13 @@ export function browserFiles(): Files {
       return offer(path)
     },
     async openDocument(path) {
-      const w = window.open(path, '_blank', 'noopener')
+      const known = blobs.get(path)
+      const type = known ? viewableType(known.name) : null
+      // anything else stays the saved file it already is
+      if (!known || !type) throw new Error('openDocument:fail not a kind the browser shows')
+      const view = URL.createObjectURL(new Blob([known.blob], { type }))
       // with noopener the handle is null even when the tab opened
-      void w
+      window.open(view, '_blank', 'noopener')
     },
   }
 }

@@ -5,7 +5,7 @@ import type { Installer, PermissionHints, PermissionListener, Permissions, Syste
 
 export function browserSystem(): System {
   return {
-    info: () => ({ platform: 'web', appVersion: manifest.versionName, brand: '' }),
+    info: () => ({ platform: 'web', appVersion: manifest.versionName, brand: '', origin: window.location.origin }),
     openUrl(url) {
       window.open(url, '_blank', 'noopener')
     },

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest'
 import { browserFiles } from '@/platform/browser/files'
 
 afterEach(() => {
+  vi.restoreAllMocks()
   vi.unstubAllGlobals()
   vi.useRealTimers()
 })
@@ -59,4 +60,45 @@ describe('browser files', () => {
     expect(result.statusCode).toBeUndefined()
     expect(result.errMsg).toBe('uploadFile:fail timeout')
   })
+
+  test('a downloaded page, SVG or XML is never opened; a PDF or a picture opens retyped by its name', async () => {
+    const files = browserFiles()
+    const bodies: Record<string, [string, string]> = {
+      'https://s/a.html': ['<script>alert(1)</script>', 'text/html'],
+      'https://s/a.svg': ['<svg onload="alert(1)"/>', 'image/svg+xml'],
+      'https://s/a.xml': ['<x/>', 'application/xml'],
+      'https://s/a.xlsx': ['PK', 'application/octet-stream'],
+      'https://s/a.pdf': ['<script>alert(1)</script>', 'text/html'],
+    }
+    vi.stubGlobal('fetch', async (url: string) => new Response(bodies[url]![0], { status: 200, headers: { 'content-type': bodies[url]![1] } }))
+    const opened: string[] = []
+    vi.spyOn(window, 'open').mockImplementation((url) => {
+      opened.push(String(url))
+      return null
+    })
+    const created: Blob[] = []
+    const createObjectURL = URL.createObjectURL
+    vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+      created.push(blob as Blob)
+      return createObjectURL(blob as Blob)
+    })
+    for (const url of ['https://s/a.html', 'https://s/a.svg', 'https://s/a.xml', 'https://s/a.xlsx']) {
+      const { tempFilePath } = await files.download(url)
+      await expect(files.openDocument(tempFilePath)).rejects.toThrow()
+    }
+    expect(opened).toEqual([])
+    const pdf = await files.download('https://s/a.pdf')
+    await files.openDocument(pdf.tempFilePath)
+    expect(opened).toHaveLength(1)
+    expect(opened[0]).not.toBe(pdf.tempFilePath)
+    expect(created.at(-1)!.type).toBe('application/pdf')
+  })
+
+  test.each(['data:text/html,<script>alert(1)</script>', 'javascript:alert(1)', 'blob:https://s/1'])('%s is not fetched', async (url) => {
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    await expect(browserFiles().download(url)).rejects.toThrow()
+    expect(fetch).not.toHaveBeenCalled()
+  })
 })
+

@@ -25,6 +25,7 @@ import {
   routeUrl,
   takeHandoverTab,
 } from '@/utils/helpers'
+import { mayDownload } from '@/utils/download'
 import { addUrlParm, getUniPageRouteParams, getUrlParm, getUrlParmFromHref } from '@/utils/url'
 import { base64ToStr, strToBase64 } from '@/utils/base64'
 import { createFakePlatform, type FakePlatform } from '../../support/fakePlatform'
@@ -78,14 +79,14 @@ test.each([
 
 describe('download helper', () => {
   test.each([
-    ['picture .jpg', 'https://h/a.jpg', ['image']],
-    ['picture .png', 'https://h/a.png', ['image']],
-    ['upper-case .JPG', 'https://h/a.JPG', ['image']],
-    ['video .mp4', 'https://h/a.mp4', ['video']],
-    ['sound .mp3 goes to the album as a video', 'https://h/a.mp3', ['video']],
-    ['.jpeg ends in "peg": a document', 'https://h/a.jpeg', ['file', 'open']],
-    ['a query after the extension: a document', 'https://h/a.jpg?x=1', ['file', 'open']],
-    ['a sheet', 'https://h/a.xlsx', ['file', 'open']],
+    ['picture .jpg', 'https://img.pelmora.test/a.jpg', ['image']],
+    ['picture .png', 'https://img.pelmora.test/a.png', ['image']],
+    ['upper-case .JPG', 'https://img.pelmora.test/a.JPG', ['image']],
+    ['video .mp4', 'https://img.pelmora.test/a.mp4', ['video']],
+    ['sound .mp3 goes to the album as a video', 'https://img.pelmora.test/a.mp3', ['video']],
+    ['.jpeg ends in "peg": a document', 'https://img.pelmora.test/a.jpeg', ['file', 'open']],
+    ['a query after the extension: a document', 'https://img.pelmora.test/a.jpg?x=1', ['file', 'open']],
+    ['a sheet', 'https://img.pelmora.test/a.xlsx', ['file', 'open']],
   ])('%s', async (_name, url, kinds) => {
     vi.useFakeTimers()
     const done = download.downloadFile(url)
@@ -103,7 +104,7 @@ describe('download helper', () => {
 
   test('a document opens 500 ms after it is saved', async () => {
     vi.useFakeTimers()
-    void download.downloadFile('https://h/a.pdf')
+    void download.downloadFile('https://img.pelmora.test/a.pdf')
     await vi.advanceTimersByTimeAsync(499)
     expect(fake.saved.map((s) => s.kind)).toEqual(['file'])
     await vi.advanceTimersByTimeAsync(1)
@@ -114,7 +115,7 @@ describe('download helper', () => {
     ['a failed download', 'fail' as const],
     ['another status', { statusCode: 404, tempFilePath: '' }],
   ])('%s shows and saves nothing', async (_name, answer) => {
-    for (const url of ['https://h/a.png', 'https://h/a.pdf']) {
+    for (const url of ['https://img.pelmora.test/a.png', 'https://img.pelmora.test/a.pdf']) {
       fake.answerDownload(answer)
       await download.downloadFile(url)
     }
@@ -125,12 +126,12 @@ describe('download helper', () => {
 
   test('a failed album save shows "保存失败"', async () => {
     fake.failSaves()
-    await download.downloadFile('https://h/a.png')
+    await download.downloadFile('https://img.pelmora.test/a.png')
     expect(fake.toasts).toMatchObject([{ title: '保存失败', icon: 'none' }])
   })
 
   test('the diagnostic variant shows its modals on the way', async () => {
-    await download2.downloadFile('https://h/a.png')
+    await download2.downloadFile('https://img.pelmora.test/a.png')
     expect(fake.modals.map((m) => m.content)).toEqual(['状态码：200', '200', '开始保存到相册'])
     expect(fake.saved.map((s) => s.kind)).toEqual(['image'])
   })
@@ -138,10 +139,32 @@ describe('download helper', () => {
   test('$allDownload puts the base address in front unless the address is absolute', async () => {
     vi.useFakeTimers()
     void $allDownload('/Content/offer/x.xlsx', false)
-    void $allDownload('https://other.example/y.png', true)
+    void $allDownload('https://img.pelmora.test/y.png', true)
     await vi.advanceTimersByTimeAsync(600)
-    expect(fake.downloads).toEqual([`${$http}/Content/offer/x.xlsx`, 'https://other.example/y.png'])
+    expect(fake.downloads).toEqual([`${$http}/Content/offer/x.xlsx`, 'https://img.pelmora.test/y.png'])
     expect($http).toBe('https://shop.pelmora.test')
+  })
+})
+
+describe('what the download helper fetches', () => {
+  test.each([
+    ['the shop server over https', 'https://shop.pelmora.test/Content/offer/x.xlsx', true],
+    ['the shop server over http', 'http://shop.pelmora.test/Content/a.pdf', true],
+    ['the image host', 'https://img.pelmora.test/upload/a.png', true],
+    ['the development image host', 'http://dev-img.pelmora.test/upload/a.mp4', true],
+    ['a data address', 'data:text/html,<script>alert(1)</script>', false],
+    ['a script address', 'javascript:alert(1)', false],
+    ['a blob address', 'blob:https://shop.pelmora.test/8a1c', false],
+    ['another host', 'https://evil.example/a.pdf', false],
+    ['a host that only starts like the server', 'https://shop.pelmora.test.evil.example/a.pdf', false],
+    ['another scheme', 'ftp://shop.pelmora.test/a.pdf', false],
+    ['a bare path while the base address is set', '/Content/a.pdf', false],
+  ])('%s: %s', async (_name, url, allowed) => {
+    expect(mayDownload(url)).toBe(allowed)
+    if (allowed) return
+    await download.downloadFile(url)
+    expect(fake.downloads).toEqual([])
+    expect(fake.consoleLines).toEqual([{ level: 'error', args: ['download refused: not an address of the shop server or its image hosts', url] }])
   })
 })
 
@@ -231,12 +254,12 @@ describe('hand-over keys', () => {
 
 describe('address and base64 helpers', () => {
   test('query records, appended parameters and the route fragment', () => {
-    expect(getUrlParm('https://h/p?a=1&b=%E4%B8%AD')).toEqual({ a: '1', b: '%E4%B8%AD' })
-    expect(getUrlParmFromHref('https://h/p?a=1&b=%E4%B8%AD')).toEqual({ a: '1', b: '中' })
-    expect(addUrlParm('https://h/p', 'a=1')).toBe('https://h/p?a=1')
-    expect(addUrlParm('https://h/p?x=0', 'a=1')).toBe('https://h/p?x=0&a=1')
-    expect(getUniPageRouteParams('https://h/#/pages/a/b?x=1')).toBe('pages/a/b?x=1')
-    expect(getUniPageRouteParams('https://h/')).toBe('')
+    expect(getUrlParm('https://img.pelmora.test/p?a=1&b=%E4%B8%AD')).toEqual({ a: '1', b: '%E4%B8%AD' })
+    expect(getUrlParmFromHref('https://img.pelmora.test/p?a=1&b=%E4%B8%AD')).toEqual({ a: '1', b: '中' })
+    expect(addUrlParm('https://img.pelmora.test/p', 'a=1')).toBe('https://img.pelmora.test/p?a=1')
+    expect(addUrlParm('https://img.pelmora.test/p?x=0', 'a=1')).toBe('https://img.pelmora.test/p?x=0&a=1')
+    expect(getUniPageRouteParams('https://img.pelmora.test/#/pages/a/b?x=1')).toBe('pages/a/b?x=1')
+    expect(getUniPageRouteParams('https://img.pelmora.test/')).toBe('')
   })
 
   test('base64 of percent-encoded text, and back', () => {
