@@ -31,18 +31,25 @@ function server(f: FakePlatform, rows: () => unknown[] = () => []) {
   f.onRequest('GET', '/mobile/minfo/ShopLocationDel', { status: 200, body: {} })
 }
 
-const select = (app: MountedApp, level: number) => el(app, `[data-test="area-${level}"] select`) as HTMLSelectElement
-const shown = (app: MountedApp, level: number) => {
-  const s = select(app, level)
-  return s.selectedIndex > 0 ? s.options[s.selectedIndex]!.textContent : ''
+const field = (app: MountedApp, level: number) => el(app, `[data-test="area-${level}"]`)
+const shown = (app: MountedApp, level: number) => (el(app, `[data-test="area-${level}"] input`) as HTMLInputElement).value
+/** The picker that is open (those of the other levels stay in the page, hidden). */
+const openPicker = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')
+const items = (picker: HTMLElement | undefined) => [...(picker?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])]
+/** The options a level's picker offers; none when a tap opens nothing. */
+async function optionsOf(app: MountedApp, level: number): Promise<string[]> {
+  await tap(app, field(app, level))
+  const picker = openPicker()
+  if (picker) await tap(app, picker.querySelector<HTMLElement>('.van-picker__cancel'))
+  return items(picker).map((i) => i.textContent?.trim() ?? '')
 }
 async function choose(app: MountedApp, level: number, text: string) {
-  const s = select(app, level)
-  const option = [...s.options].find((o) => o.textContent === text)
-  if (!option) throw new Error(`no ${text} at level ${level}`)
-  s.value = option.value
-  s.dispatchEvent(new Event('change'))
-  await app.settle()
+  await tap(app, field(app, level))
+  const picker = openPicker()
+  const item = items(picker).find((i) => i.textContent?.trim() === text)
+  if (!item) throw new Error(`no ${text} at level ${level}`)
+  await tap(app, item)
+  await tap(app, picker!.querySelector<HTMLElement>('.van-picker__confirm'))
 }
 async function chooseAll(app: MountedApp, names: string[]) {
   for (const [i, name] of names.entries()) await choose(app, i + 1, name)
@@ -164,7 +171,7 @@ describe('the location form', () => {
     late.shift()!()
     await app.settle()
     expect([1, 2, 3, 4].map((l) => shown(app, l))).toEqual(['湖南省', '长沙市', '', ''])
-    expect([...select(app, 2).options].slice(1).map((o) => o.textContent)).toEqual(['长沙市'])
+    expect(await optionsOf(app, 2)).toEqual(['长沙市'])
     await save(app)
     expect(app.fake.toasts.at(-1)?.title).toBe('请选择区县')
   })

@@ -96,9 +96,17 @@ describe('shop management, main road', () => {
       [3, '洪山区'],
       [4, '街道口'],
     ] as const) {
-      const select = form.locator(`[data-test="area-${level}"] select`)
-      await expect.poll(() => select.locator('option', { hasText: name }).count()).toBe(1)
-      await select.selectOption({ label: name })
+      // the level's picker opens once its options are there
+      const picker = page.locator('.van-popup:visible')
+      await expect
+        .poll(async () => {
+          if (!(await picker.count())) await form.locator(`[data-test="area-${level}"]`).tap()
+          return picker.locator('.van-picker-column__item', { hasText: name }).count()
+        })
+        .toBe(1)
+      await picker.locator('.van-picker-column__item', { hasText: name }).tap()
+      await picker.locator('.van-picker__confirm').tap()
+      await expect.poll(() => form.locator(`[data-test="area-${level}"] input`).inputValue()).toBe(name)
     }
     await form.locator('[data-test="place"]').tap()
     const picker = page.getByRole('dialog', { name: '选择位置' })

@@ -1,6 +1,6 @@
 import { reactive } from 'vue'
 import { GetaArea } from '@/service/api'
-import type { PairOption } from './PairSelect.vue'
+import type { PickerOption } from '../PickerField.vue'
 
 /** The form fields of the four levels: province, city, county, business district. */
 export const AREA_FIELDS = ['FirstAreaCode', 'SecondAreaCode', 'AreaCode', 'AreaId'] as const
@@ -13,12 +13,12 @@ export interface AreaCascadeOptions {
 }
 
 /**
- * The four selects over the area tree. Each level is asked for with its parent's code
+ * The four pickers over the area tree. Each level is asked for with its parent's code
  * ("" for the provinces); only the reply to a level's latest request is shown. A pick
  * clears the levels below it and loads the next one.
  */
 export function useAreaCascade(form: AreaForm, options: AreaCascadeOptions) {
-  const levels = reactive(AREA_FIELDS.map(() => ({ options: [] as PairOption[] })))
+  const levels = reactive(AREA_FIELDS.map(() => ({ options: [] as PickerOption[] })))
   const latest = [0, 0, 0, 0]
 
   function request(level: number, parentCode: string | number): void {
