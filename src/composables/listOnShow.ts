@@ -3,17 +3,20 @@ import { onShow } from '../platform/page'
 
 /**
  * A list read again every time its screen shows, from the reply's `list` (anything else
- * reads as no rows); a failed read leaves the rows as they were.
+ * reads as no rows); a failed read leaves the rows as they were. `loaded` turns true with
+ * the first reply.
  */
 export function useListOnShow<T>(fetch: () => Promise<{ list?: unknown } | null | undefined>) {
   const list = ref([]) as Ref<T[]>
+  const loaded = ref(false)
   function getList() {
     fetch()
       .then((res) => {
         list.value = Array.isArray(res?.list) ? (res.list as T[]) : []
+        loaded.value = true
       })
       .catch(() => {})
   }
   onShow(getList)
-  return { list, getList }
+  return { list, loaded, getList }
 }

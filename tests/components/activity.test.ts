@@ -90,10 +90,13 @@ describe('footprints', () => {
 
   test('product rows, their taps, and a row without a specification', async () => {
     app = await open((q) => (q.isProduct === 'true' ? [productFootprint(7), productFootprint(8, { Specification: null })] : []))
-    expect(footer()).toBe('没有更多数据了')
+    // an empty list: the end text under the empty picture, no bare footer
+    expect(el('[data-test="empty"]')?.textContent?.trim()).toBe('没有更多数据了')
+    expect(footer()).toBeUndefined()
     await tabTo('足迹商品')
     expect(sent()[1]).toBe('userid=9&pageIndex=1&isProduct=true&keywords=')
     expect(footer()).toBe('没有更多数据了')
+    expect(el('[data-test="empty"]')).toBeNull()
     expect(rowTexts()).toEqual([
       '序号:7名称:产品7品牌:远东¥12.5卷型号(参数):BV-1.5浏览时间:2024-12-3123:5:9删除',
       '序号:8名称:产品8品牌:远东¥型号(参数):浏览时间:2024-12-3123:5:9删除',

@@ -75,6 +75,13 @@ describe('my quotations', () => {
     expect(nav.top?.query).toEqual({ id: '2' })
   })
 
+  test('a tab without a row shows the end text under the empty picture', async () => {
+    const app = await open((fake) => fake.onRequest('POST', MINE, byPage([[]])))
+    expect($(app, '[data-test="list-0"] .load-more-empty .van-empty__image')).not.toBeNull()
+    expect(footer(app)).toBe('没有更多数据了')
+    expect($$(app, '.load-more')).toHaveLength(0)
+  })
+
   test('a full first page offers more; an empty next page ends the list; a search starts it again', async () => {
     const app = await open((fake) => fake.onRequest('POST', MINE, byPage([rows(20, '询价')])))
     expect(footer(app)).toBe('点击显示更多')

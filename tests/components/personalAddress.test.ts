@@ -52,6 +52,12 @@ describe('address list', () => {
     expect(nav.options()).toEqual({ id: '12' })
   })
 
+  test('without addresses the list shows the empty picture under its heading', async () => {
+    app = await mountApp('/pages/personaladdress/address', (fake) => addressServer(fake, []))
+    expect(el('[data-test="count"]')?.textContent).toBe('共0个位置')
+    expect(el('[data-test="empty"]')).not.toBeNull()
+  })
+
   test('delete asks "是否确认删除？"; cancel sends nothing; confirm deletes and reads the list again', async () => {
     app = await mountApp('/pages/personaladdress/address', (fake) => {
       addressServer(fake, [home, office])

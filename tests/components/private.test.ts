@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
+import { productionBaseUrl } from '@/settings'
 import { mountApp } from '../support/mountApp'
 
 describe('privacy consent page', () => {
@@ -18,6 +19,18 @@ describe('privacy consent page', () => {
     await click(app, '退出应用')
     expect(app.page().querySelector('[data-dialog="exitOrAgree"]')).not.toBeNull()
     await click(app, '去同意')
+    expect(app.page().querySelector('[data-dialog="default"]')).not.toBeNull()
+  })
+
+  test('the first dialog says what the app uses; its two links open the documents the sign-in screen opens', async () => {
+    const app = await mountApp('/pages/private/private')
+    const body = app.page().querySelector('[data-dialog="default"] [data-test="consent"]')?.textContent ?? ''
+    for (const part of ['位置', '附近的商家', '手机号', '登录', '图片', '上传', '《隐私政策》', '《服务协议》']) expect(body).toContain(part)
+    for (const link of ['private', 'agreement']) {
+      ;(app.page().querySelector(`[data-dialog="default"] [data-link="${link}"]`) as HTMLElement).click()
+      await app.settle()
+    }
+    expect(app.fake.opened).toEqual([`${productionBaseUrl}/private.html`, `${productionBaseUrl}/yhxy.html`])
     expect(app.page().querySelector('[data-dialog="default"]')).not.toBeNull()
   })
 

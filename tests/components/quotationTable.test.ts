@@ -228,6 +228,7 @@ describe('quotation table', () => {
     expect(app.fake.platform.storage.get('locationValue')).toBe('114.4,30.5')
     expect(app.fake.platform.storage.get('locationaddress')).toBe('武汉市洪山区光谷')
     expect(rows(app)).toHaveLength(0)
+    expect(app.page().querySelector('[data-test="empty"]')).not.toBeNull()
     expect(total(app)).toBe('¥0')
     expect(count(app)).toBe('共0件')
   })

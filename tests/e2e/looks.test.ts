@@ -1,0 +1,106 @@
+import type { Locator, Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { DEMO_BUYER, useStandIn } from './support'
+import { signInWithUserRecord } from './signedIn'
+
+// How screens lay out at 375 px, measured in Chromium: nothing cut hard, wrapped
+// badly, touching or out of place.
+const s = useStandIn()
+
+const topPage = (page: Page) => page.locator('section.page:visible')
+
+async function open(hash: string, signedIn = false): Promise<Page> {
+  const { page } = await s.phone()
+  await page.goto(s.url)
+  if (signedIn) await signInWithUserRecord(page, DEMO_BUYER)
+  await page.goto(s.url + '#' + hash)
+  await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(hash.slice(1).split('?')[0])
+  return page
+}
+
+async function tapTab(page: Page, name: string) {
+  await topPage(page).locator('.tab-strip__tab', { hasText: name }).first().tap()
+}
+
+const box = async (l: Locator) => (await l.boundingBox())!
+
+/** Whether an element shows its whole text on one line, or cuts it with an ellipsis. */
+const oneLine = (l: Locator) =>
+  l.evaluate((el) => {
+    const style = getComputedStyle(el)
+    const cut = el.scrollWidth > el.clientWidth
+    return { wraps: el.getBoundingClientRect().height > parseFloat(style.lineHeight || '0') * 1.5, cutWithEllipsis: !cut || style.textOverflow === 'ellipsis' }
+  })
+
+describe('looks at 375 px', () => {
+  test.each([
+    ['/pages/business/business?id=2', '全部商品'],
+    ['/pages/business/business?id=2', '报价文件'],
+    ['/pages/productlisttwo/productlisttwo?id=501&name=远东', ''],
+    ['/pages/producttype/producttype', ''],
+    ['/pages/logistics/logistics', ''],
+    ['/pages/quotation/quotation', ''],
+    ['/pages/tabs/baojiadating', ''],
+    ['/pages/tabs/baojiadating', '报价大厅'],
+  ])('%s %s: the search input is round', async (hash, tab) => {
+    const page = await open(hash, hash.includes('quotation'))
+    if (tab) await tapTab(page, tab)
+    await expect.poll(() => topPage(page).locator('.search-box .van-search__content--round:visible').count()).toBe(1)
+    await page.context().close()
+  })
+
+  test('district shops: names and addresses on one line, cut with an ellipsis', async () => {
+    const page = await open('/pages/businessdistrict/businessdistrict?id=101&name=光谷&cityCode=')
+    const address = topPage(page).locator('[data-test="address"]').first()
+    await address.waitFor()
+    expect(await oneLine(address)).toEqual({ wraps: false, cutWithEllipsis: true })
+    expect(await address.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true)
+    const row = await box(topPage(page).locator('[data-test="shop-row"]').first())
+    const line = await box(address)
+    expect(line.x + line.width).toBeLessThanOrEqual(row.x + row.width)
+    await page.context().close()
+  })
+
+  test('商圈: every district cell keeps its names on one line each', async () => {
+    const page = await open('/pages/tabs/index')
+    await tapTab(page, '商圈')
+    const names = topPage(page).locator('[data-test="district"] .merchants__district-names > span')
+    await expect.poll(() => names.count()).toBeGreaterThan(4)
+    for (const name of await names.all()) expect((await oneLine(name)).wraps).toBe(false)
+    await page.context().close()
+  })
+
+  test('品牌: the 进入 marker stands under the logo, not beside it', async () => {
+    const page = await open('/pages/tabs/index')
+    await tapTab(page, '品牌')
+    const brand = topPage(page).locator('.merchants__brand').first()
+    await brand.waitFor()
+    const logo = await box(brand.locator('img'))
+    const into = await box(brand.locator('.into'))
+    expect(into.y).toBeGreaterThanOrEqual(logo.y + logo.height - 1)
+    await page.context().close()
+  })
+
+  test('细分类: every fine category picture has one size', async () => {
+    const page = await open('/pages/tabs/product')
+    await tapTab(page, '细分类')
+    const pictures = topPage(page).locator('[data-test="fine-category"] img')
+    await expect.poll(() => pictures.count()).toBeGreaterThan(3)
+    const sizes = new Set<string>()
+    for (const p of await pictures.all()) {
+      const b = await box(p)
+      sizes.add(`${Math.round(b.width)}x${Math.round(b.height)}`)
+    }
+    expect([...sizes]).toHaveLength(1)
+    await page.context().close()
+  })
+
+  test("a carrier branch's 拨打 buttons stand apart", async () => {
+    const page = await open('/pages/logistics/shopdetail?id=701')
+    const calls = topPage(page).locator('[data-test="branch"]').first().locator('[data-test="call"]')
+    await expect.poll(() => calls.count()).toBe(2)
+    const [a, b] = [await box(calls.nth(0)), await box(calls.nth(1))]
+    expect(b.y - (a.y + a.height)).toBeGreaterThanOrEqual(6)
+    await page.context().close()
+  })
+})
