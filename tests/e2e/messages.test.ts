@@ -46,7 +46,9 @@ describe('messages, main road', () => {
     expect(src).toBe(`/Content/upload/inquiryfile/m${opened.Id + 1}.jpg`)
 
     // another kind starts again from its first page
+    // one page back at a time: each back waits for the page beneath to show
     await list.goBack()
+    await expect.poll(() => route(list)).toBe('pages/message/detail')
     await list.goBack()
     await expect.poll(() => route(list)).toBe('pages/message/message')
     await topPage(list).locator('.tab-strip__tab', { hasText: '系统消息' }).tap()
