@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { registerContentPolicy } from './contentPolicy'
 import { ServerContext } from './context'
 import { areas } from './routes'
 import { registerSecurity } from './security'
@@ -39,6 +40,8 @@ export async function buildServer(options: StandInOptions = {}): Promise<{ app: 
   app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
 
   await registerSecurity(app, ctx)
+  const root = options.staticRoot === undefined ? fileURLToPath(new URL('../dist', import.meta.url)) : options.staticRoot
+  await registerContentPolicy(app, root)
   if (options.forTests) registerTestControls(app, ctx, API_PREFIX)
   registerUploads(app, ctx)
 
@@ -46,7 +49,6 @@ export async function buildServer(options: StandInOptions = {}): Promise<{ app: 
 
   for (const register of areas) await register(app, ctx)
 
-  const root = options.staticRoot === undefined ? fileURLToPath(new URL('../dist', import.meta.url)) : options.staticRoot
   if (root && existsSync(root)) {
     await app.register(fastifyStatic, {
       root,

@@ -33,10 +33,17 @@ export function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...CHROMIUM_ARGS, ...extraArgs] })
 }
 
+/** Reports a content policy violation of any page through the console, where `useStandIn` collects it. */
+const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', function (e) {
+  console.error('CSP violation: ' + e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') + ' at ' + e.sourceFile + ':' + e.lineNumber)
+})`
+
 export interface StandIn {
   ctx: ServerContext
   url: string
   browser: Browser
+  /** Content policy violations reported by any page of the file; the file fails when one was. */
+  violations: string[]
   /** A fresh phone-sized context (375×812, touch) with its own cookies and storage. */
   phone(options?: { position?: { latitude: number; longitude: number } | null }): Promise<{ context: BrowserContext; page: Page }>
 }
@@ -57,6 +64,7 @@ export function useStandIn(): StandIn {
     s.ctx = ctx
     s.url = `http://127.0.0.1:${port}/`
     s.browser = browser
+    s.violations = []
     s.phone = async (options = {}) => {
       const position = options.position === undefined ? { latitude: 30.5052, longitude: 114.4007 } : options.position
       const context = await browser.newContext({
@@ -67,6 +75,10 @@ export function useStandIn(): StandIn {
         locale: 'zh-CN',
         ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
       })
+      await context.addInitScript(REPORT_VIOLATIONS)
+      context.on('console', (m) => {
+        if (m.type() === 'error' && /CSP violation|Content Security Policy/.test(m.text())) s.violations.push(m.text())
+      })
       const page = await context.newPage()
       page.on('pageerror', (err) => console.error('page error:', err.message))
       return { context, page }
@@ -76,7 +88,10 @@ export function useStandIn(): StandIn {
       await app.close()
     }
   })
-  afterAll(() => close())
+  afterAll(async () => {
+    await close()
+    if (s.violations?.length) throw new Error(`content policy violations:\n${[...new Set(s.violations)].join('\n')}`)
+  })
   return s
 }
 
