@@ -1,5 +1,6 @@
 import { createApp } from 'vue'
 import App from './App.vue'
+import { installErrorReport } from './errorReport'
 import { pageConfig } from './pages'
 import { installPlatform } from './platform'
 import { browserPlatform, mirrorInHash, openAddress, urlFromHash } from './platform/browser'
@@ -12,6 +13,7 @@ installPlatform(browserPlatform())
 nav.configure(pageConfig, resolveScreen)
 
 const app = createApp(App)
+installErrorReport(app)
 installHelpers(app)
 app.mount('#app')
 

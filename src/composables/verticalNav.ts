@@ -24,7 +24,7 @@ export interface VerticalNav<S extends NavSection = NavSection> {
   VerticalMain(offset: number, heights: () => number[]): void
   /** Back to the top with an empty tree (a search); load the tree again afterwards. */
   reset(): void
-  /** Load the tree with `fetch` (resolves with the groups); a reply older than a reset is dropped. */
+  /** Load the tree with `fetch` (resolves with the groups); a reply older than a reset or a later load is dropped. */
   reload(fetch: () => Promise<unknown>): Promise<void>
 }
 
@@ -88,7 +88,8 @@ export function useVerticalNav<S extends NavSection = NavSection>(): VerticalNav
   }
 
   async function reload(fetch: () => Promise<unknown>): Promise<void> {
-    const mine = generation
+    // the latest load wins: a reply to an earlier one is dropped
+    const mine = ++generation
     busy.value = true
     try {
       const groups = await fetch()

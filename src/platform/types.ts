@@ -37,8 +37,8 @@ export interface Dialogs {
   /** Resolves once the toast is up. */
   showToast(options: ToastOptions): Promise<void>
   hideToast(): void
-  /** The one loading indicator of the app. */
-  showLoading(title: string): void
+  /** The one loading indicator of the app; it lets every touch through unless `mask` is asked for. */
+  showLoading(title: string, options?: { mask?: boolean }): void
   hideLoading(): void
 }
 

@@ -20,6 +20,17 @@ type Kind = 'Post' | 'PostEx' | 'PostFormData' | 'Delete' | 'Get'
 
 const isAbsolute = isAbsoluteAddress
 
+const failureListeners = new Set<() => void>()
+
+/**
+ * Be told when a call ends without a reply for the screen (any outcome but 200, some of
+ * which never settle); returns the way to stop listening.
+ */
+export function onCallFailed(listener: () => void): () => void {
+  failureListeners.add(listener)
+  return () => failureListeners.delete(listener)
+}
+
 /** Whether an address goes to the shop server (relative, or under the base address). */
 function toShopServer(url: string): boolean {
   if (!isAbsolute(url)) return true
@@ -105,7 +116,10 @@ function send<T>(kind: Kind, method: HttpMethod, path: string, data: unknown, lo
           const body = res.data
           if ((kind === 'Post' || kind === 'Get') && isPlainObject(body) && res.header) body.header = res.header
           resolve(body as T)
-        } else if (status === 401 || status === 402) {
+          return
+        }
+        for (const listener of [...failureListeners]) listener()
+        if (status === 401 || status === 402) {
           signInPrompt()
           reject(texts.unauthorized)
         } else if (status === 500 && kind !== 'Delete') {

@@ -236,7 +236,7 @@ describe('shop product list', () => {
     const upload = app.fake.uploads[0]!
     expect(upload.url).toMatch(/\/Mobile\/minfo\/Upload$/)
     expect(upload).toMatchObject({ name: 'file', formData: { remark: '六月' }, withSession: true })
-    expect(app.fake.loading).toContainEqual({ shown: true, title: '正在导入，请稍候...' })
+    expect(app.fake.loading).toContainEqual({ shown: true, title: '正在导入，请稍候...', mask: true })
     expect(app.fake.loading.at(-1)).toEqual({ shown: false })
     expect(app.fake.modals.at(-1)).toMatchObject({ content: message })
     expect(app.fake.requestsTo('/api/shop/GetShopProducts')).toHaveLength(loads)

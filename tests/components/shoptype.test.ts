@@ -91,6 +91,24 @@ describe('shop categories', () => {
     expect(app.fake.requestsTo('/api/shop/AddProductType')).toHaveLength(0)
   })
 
+  test('of two upper choices whose replies cross, the later choice fills the level below', async () => {
+    let answerFirst!: () => void
+    const app = await mountApp('/pages/shoptype/shoptype?id=9', (fake) => {
+      const slow = new Promise<void>((r) => (answerFirst = r))
+      fake.onRequest('GET', (r) => r.url.includes('GetProductType') && query(r).pid === '1', async () => {
+        await slow
+        return { status: 200, body: [{ Id: 11, TypeName: '类11' }] }
+      })
+      treeServer(fake, () => rows)
+    })
+    await tap(app, button(app, '新增分类'))
+    await choose(app, 1, '类1')
+    await choose(app, 1, '类2')
+    answerFirst()
+    await app.settle()
+    expect(optionsAt(app, 2)).toEqual(['类21', '类22'])
+  })
+
   test('adding: the toast at once, the list 500 ms later; the choices stay for the next opening', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await open()

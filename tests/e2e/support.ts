@@ -1,10 +1,11 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
-import { afterAll, beforeAll } from 'vitest'
+import { afterAll, afterEach, beforeAll } from 'vitest'
 import { buildServer } from '../../server/app'
 import type { ServerContext } from '../../server/context'
 import { distDir } from './dist'
+import { CAUGHT_ERROR_PREFIX } from '../../src/errorReport'
 
 /** Chromium from the CHROMIUM setting, else the first one on PATH. */
 export function chromiumPath(): string {
@@ -80,7 +81,10 @@ export function useStandIn(): StandIn {
         if (m.type() === 'error' && /CSP violation|Content Security Policy/.test(m.text())) s.violations.push(m.text())
       })
       const page = await context.newPage()
-      page.on('pageerror', (err) => console.error('page error:', err.message))
+      watchErrors(page, (text) => {
+        console.error(text)
+        errorsSeen.push(text)
+      })
       return { context, page }
     }
     close = async () => {
@@ -92,7 +96,30 @@ export function useStandIn(): StandIn {
     await close()
     if (s.violations?.length) throw new Error(`content policy violations:\n${[...new Set(s.violations)].join('\n')}`)
   })
+  // every browser test fails on an uncaught error or one that Vue caught
+  const errorsSeen: string[] = []
+  afterEach(() => {
+    const seen = errorsSeen.splice(0)
+    if (seen.length) throw new Error(`the app reported errors:\n${seen.join('\n')}`)
+  })
   return s
+}
+
+/**
+ * The uncaught errors of `page` and the errors Vue caught there (the app reports those once,
+ * with the screen's route), as they come; `report` hears each one too.
+ */
+export function watchErrors(page: Page, report?: (text: string) => void): string[] {
+  const errors: string[] = []
+  const add = (text: string) => {
+    errors.push(text)
+    report?.(text)
+  }
+  page.on('pageerror', (err) => add(`page error: ${err.message}`))
+  page.on('console', (m) => {
+    if (m.type() === 'error' && m.text().startsWith(CAUGHT_ERROR_PREFIX)) add(m.text())
+  })
+  return errors
 }
 
 /** Where tests keep screenshots and other artifacts. */

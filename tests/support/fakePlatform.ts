@@ -35,6 +35,8 @@ function completion(a: HttpAnswer): HttpCompletion {
 export interface LoadingEvent {
   shown: boolean
   title?: string
+  /** Shown with a mask that catches touches. */
+  mask?: boolean
 }
 
 /**
@@ -107,8 +109,8 @@ export function createFakePlatform() {
         return Promise.resolve()
       },
       hideToast() {},
-      showLoading(title) {
-        loading.push({ shown: true, title })
+      showLoading(title, options) {
+        loading.push(options?.mask ? { shown: true, title, mask: true } : { shown: true, title })
       },
       hideLoading() {
         loading.push({ shown: false })

@@ -4,6 +4,7 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { GetBrand, GetProduct, GetShopProductType } from '@/service/api'
+import { useLatest } from '@/composables/replyOrder'
 import type { Id } from '@/service/replies'
 import { texts } from '@/texts'
 import { uploadFile } from '@/utils/helpers'
@@ -100,6 +101,10 @@ export function useProductForm(options: ProductFormOptions) {
   const uploads = useUploadsUnderWay()
   provideUploads(uploads)
 
+  // per level, and for the brands, the options of the latest choice above win
+  const levelReplies = { 2: useLatest(), 3: useLatest(), 4: useLatest() }
+  const brandReplies = useLatest()
+
   const isSaved = () => id.value !== undefined && id.value !== '' && String(id.value) !== '0'
 
   function loadFirstLevel(): Promise<void> {
@@ -112,8 +117,8 @@ export function useProductForm(options: ProductFormOptions) {
 
   function loadLevel(level: 2 | 3 | 4, parent: any) {
     const target = level === 2 ? listb : level === 3 ? listc : listd
-    options
-      .childLevel(parent, shopId.value)
+    levelReplies[level]
+      .take(options.childLevel(parent, shopId.value))
       .then((rows) => {
         target.value = toOptions(rows)
       })
@@ -121,7 +126,8 @@ export function useProductForm(options: ProductFormOptions) {
   }
 
   function loadBrands(parent: any) {
-    GetBrand(parent)
+    brandReplies
+      .take(GetBrand(parent))
       .then((rows) => {
         liste.value = toOptions(rows)
       })

@@ -3,9 +3,10 @@ import { vantDialog } from './vantLazy'
 
 // Toasts and the loading indicator are drawn here (they are needed from the
 // first request on); the modal dialog comes from Vant, loaded when first asked.
+// Neither catches a touch: only a mask, where one is asked for, does.
 
 const STYLE = `
-.pm-toast{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;min-width:88px;
+.pm-toast{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;min-width:88px;pointer-events:none;
 box-sizing:border-box;padding:12px 16px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:14px;line-height:20px;
 text-align:center;word-break:break-word;white-space:pre-wrap;display:flex;flex-direction:column;align-items:center;gap:8px}
 .pm-toast--icon{min-width:120px;min-height:96px;justify-content:center}
@@ -96,9 +97,9 @@ export function browserDialogs(): Dialogs {
       close(toast)
       toast = null
     },
-    showLoading(title) {
+    showLoading(title, options) {
       close(loading)
-      loading = open(title, 'loading', true, 'status')
+      loading = open(title, 'loading', !!options?.mask, 'status')
     },
     hideLoading() {
       close(loading)

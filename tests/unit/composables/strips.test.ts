@@ -128,4 +128,16 @@ describe('vertical navigator', () => {
     await old
     expect(nav.list.value).toEqual([{ Name: '新', id: 0 }])
   })
+
+  test('of two loads under way, the later one wins whatever order the replies come in', async () => {
+    const nav = loaded()
+    let first!: (v: unknown) => void
+    const older = nav.reload(() => new Promise((r) => (first = r)))
+    const newer = nav.reload(async () => [{ Name: '搜索后' }])
+    await newer
+    first([{ Name: '搜索前' }])
+    await older
+    expect(nav.list.value).toEqual([{ Name: '搜索后', id: 0 }])
+    expect(nav.busy.value).toBe(false)
+  })
 })

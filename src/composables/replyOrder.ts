@@ -1,0 +1,90 @@
+// Taps reach the screen while requests are under way, so a screen keeps its replies in
+// order itself: a series where only the latest request's reply counts, and a guard that
+// runs an action once at a time.
+import { computed, shallowReactive } from 'vue'
+import { onCallFailed } from '@/service/request'
+
+const never = <T>() => new Promise<T>(() => {})
+
+export interface Latest {
+  /** The reply of `request`, while no later request went through this series; a superseded reply never arrives. */
+  take<T>(request: PromiseLike<T>): Promise<T>
+  /** Drop every reply still on its way. */
+  drop(): void
+}
+
+/** A series of requests where the latest wins (searches, categories, tabs, chips, product choices). */
+export function useLatest(): Latest {
+  let last = 0
+  return {
+    take<T>(request: PromiseLike<T>): Promise<T> {
+      const mine = ++last
+      return Promise.resolve(request).then(
+        (reply) => (mine === last ? reply : never<T>()),
+        (err) => (mine === last ? Promise.reject(err) : never<T>()),
+      )
+    },
+    drop() {
+      last++
+    },
+  }
+}
+
+const ONE = Symbol('action')
+
+export interface BusyGuard {
+  /**
+   * Run `action` unless the same action (the same `key`) is under way; a tap meanwhile does
+   * nothing. It counts as under way until its promise settles, or until a request fails
+   * (the request layer leaves some failures unsettled for good: the user may try again).
+   */
+  run<T>(action: () => T | PromiseLike<T>, key?: unknown): Promise<T | undefined>
+  /** `handler` as a guarded action, keyed by `keyOf` of its arguments (one key when none). */
+  wrap<A extends unknown[], T>(handler: (...args: A) => T | PromiseLike<T>, keyOf?: (...args: A) => unknown): (...args: A) => Promise<T | undefined>
+  /** Whether the action of `key` (any action, without one) is under way. */
+  isBusy(key?: unknown): boolean
+  readonly busy: boolean
+}
+
+/** Saves, generations, additions, choices and deletions: one request at a time per action. */
+export function useBusyGuard(): BusyGuard {
+  const running = shallowReactive(new Map<unknown, object>())
+  const busy = computed(() => running.size > 0)
+
+  function run<T>(action: () => T | PromiseLike<T>, key: unknown = ONE): Promise<T | undefined> {
+    if (running.has(key)) return Promise.resolve(undefined)
+    const token = {}
+    running.set(key, token)
+    const stop = onCallFailed(release)
+    function release() {
+      stop()
+      if (running.get(key) === token) running.delete(key)
+    }
+    let result: Promise<T>
+    try {
+      result = Promise.resolve(action())
+    } catch (err) {
+      release()
+      return Promise.reject(err)
+    }
+    return result.then(
+      (value) => {
+        release()
+        return value
+      },
+      (err) => {
+        release()
+        throw err
+      },
+    )
+  }
+
+  return {
+    run,
+    wrap: (handler, keyOf) => (...args) => run(() => handler(...args), keyOf ? keyOf(...args) : ONE),
+    isBusy: (key) => (key === undefined ? running.size > 0 : running.has(key)),
+    get busy() {
+      return busy.value
+    },
+  }
+}
