@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { demoOf, productById } from '../../server/demo'
-import { openMine } from './signedIn'
+import { openMine, signInOnScreen } from './signedIn'
 import { DEMO_OWNER, stored, useStandIn } from './support'
 
 // Hostile data against the app: downloaded files, the product's rich text, the user record.
@@ -135,12 +135,7 @@ describe('the user record', () => {
   ])('AjaxUser answering %s after a correct sign-in: the sign-in fails with its reason and the mine tab stays signed out', async (_name, contentType, body, reason) => {
     const { page, context } = await s.phone({ position: null })
     await page.route('**/mobile/MInfo/AjaxUser', (r) => r.fulfill({ status: 200, contentType, body }))
-    await page.goto(s.url + '#/pages/login/index')
-    await expect.poll(() => route(page)).toBe('pages/login/index')
-    await page.locator('input[name="username"]').fill(DEMO_OWNER.userName)
-    await page.locator('input[name="password"]').fill(DEMO_OWNER.password)
-    await page.locator('.van-checkbox').tap()
-    await page.getByRole('button', { name: '登 录' }).tap()
+    await signInOnScreen(page, s.url, DEMO_OWNER)
     await expect.poll(() => page.getByRole('alert').filter({ hasText: reason }).isVisible()).toBe(true)
     expect(await route(page)).toBe('pages/login/index')
     expect(await stored(page, 'userInfo')).toBe('')

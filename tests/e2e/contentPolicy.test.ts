@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { inlineScriptHashes } from '../../server/contentPolicy'
 import { distDir } from './dist'
+import { signInOnScreen } from './signedIn'
 import { DEMO_OWNER, useStandIn } from './support'
 
 // The app under its content policy.
@@ -44,12 +45,7 @@ describe('content policy', () => {
     await page.goto(s.url + '#/pages/goods/goods?id=101')
     await expect.poll(() => route(page)).toBe('pages/goods/goods')
     await expect.poll(() => topPage(page).locator('[data-test="remark-html"]').textContent()).not.toBe('')
-    await page.goto(s.url + '#/pages/login/index')
-    await expect.poll(() => route(page)).toBe('pages/login/index')
-    await page.locator('input[name="username"]').fill(DEMO_OWNER.userName)
-    await page.locator('input[name="password"]').fill(DEMO_OWNER.password)
-    await page.locator('.van-checkbox').tap()
-    await page.getByRole('button', { name: '登 录' }).tap()
+    await signInOnScreen(page, s.url, DEMO_OWNER)
     await expect.poll(() => route(page)).toBe('pages/tabs/index')
     await page.locator('.tab-bar__item', { hasText: '我的' }).tap()
     await expect.poll(() => topPage(page).getByText('我的店铺').isVisible()).toBe(true)

@@ -16,3 +16,13 @@ export async function openMine(page: Page, base: string) {
   await page.goto(base + '#/pages/tabs/info')
   await expect.poll(() => page.locator('section.page:visible').getAttribute('data-route')).toBe('pages/tabs/info')
 }
+
+/** Signs in on the sign-in screen of the app served at `base`: the account typed, the consent ticked, "登 录" tapped. */
+export async function signInOnScreen(page: Page, base: string, account: { userName: string; password: string }) {
+  await page.goto(base + '#/pages/login/index')
+  await expect.poll(() => page.locator('section.page:visible').getAttribute('data-route')).toBe('pages/login/index')
+  await page.locator('input[name="username"]').fill(account.userName)
+  await page.locator('input[name="password"]').fill(account.password)
+  await page.locator('.van-checkbox').tap()
+  await page.getByRole('button', { name: '登 录' }).tap()
+}
