@@ -111,12 +111,13 @@ describe('sign-in', () => {
     ['a record with an empty Id', { Id: '', AreaShopId: 3 }, '操作失败'],
   ])('AjaxUser answering %s signs nobody in: the reason shows and nothing is stored', async (_name, body, reason) => {
     const app = await openLogin((fake) => {
-      fake.onRequest('POST', '/mobile/Minfo/UserLogin', { status: 200, body: { code: 0 } })
+      fake.onRequest('POST', '/mobile/Minfo/UserLogin', { status: 200, body: { code: 0 }, header: { 'Set-Cookie': 'c=1' } })
       fake.onRequest('POST', '/mobile/MInfo/AjaxUser', { status: 200, body })
     })
     await tickConsent(app)
     await tapLogin(app)
     expect(app.fake.toasts.at(-1)).toMatchObject({ title: reason, icon: 'none' })
+    expect(app.fake.store.has('sessionid')).toBe(false)
     expect(app.fake.store.has('userInfo')).toBe(false)
     expect(app.fake.store.has('getUserInfoFlag')).toBe(false)
     expect(nav.top?.route).toBe('pages/login/index')
