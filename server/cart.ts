@@ -1,6 +1,8 @@
 // Quotation-table lines of the stand-in: per signed-in user, kept per server
-// instance so every test server starts with empty tables.
+// instance; every server starts with the demo accounts' lines.
 import { nowText, type ServerContext } from './context'
+import { demoOf, specById } from './demo'
+import { activitySeed } from './demoActivity'
 
 export interface CartLine {
   /** The line's id, unique within one server. */
@@ -26,6 +28,20 @@ function storeOf(ctx: ServerContext): Store {
   let s = stores.get(ctx)
   if (!s) {
     s = { nextId: 1, lines: [] }
+    const demo = demoOf(ctx)
+    for (const line of activitySeed().cart) {
+      const found = specById(demo, line.spec)
+      if (!found) continue
+      s.lines.push({
+        Id: s.nextId++,
+        userId: line.user,
+        ProductId: found.product.Id,
+        SpecId: line.spec,
+        Number: line.number,
+        Remark: line.remark,
+        CreateTime: '2024-05-26 10:00:00',
+      })
+    }
     stores.set(ctx, s)
   }
   return s

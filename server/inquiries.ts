@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto'
 import type { ServerContext } from './context'
+import { demoOf, userById } from './demo'
+import { activitySeed } from './demoActivity'
 
 // The inquiry store of the stand-in: every inquiry with its items, each owned by
 // the user who created it. One store per server (fresh state per server).
@@ -121,6 +123,12 @@ class InquiryStore {
       items.map((d, i) => this.item(inquiry.Id, d, i)),
     )
     return inquiry
+  }
+
+  /** Drop an inquiry with its items; true when it was there. */
+  remove(id: number): boolean {
+    this.items.delete(id)
+    return this.inquiries.delete(id)
   }
 
   /** One inquiry by id, whoever owns it. */
@@ -248,9 +256,39 @@ export function inquiriesOf(ctx: ServerContext): InquiryStore {
   let store = stores.get(ctx)
   if (!store) {
     store = new InquiryStore()
+    seedInquiries(ctx, store)
     stores.set(ctx, store)
   }
   return store
+}
+
+/** The demo accounts' own inquiries (not open to the hall). */
+function seedInquiries(ctx: ServerContext, store: InquiryStore): void {
+  for (const q of activitySeed().inquiries) {
+    const owner = userById(demoOf(ctx), q.user)
+    const start = new Date(q.CreateTime.replace(' ', 'T'))
+    store.seed(
+      {
+        Id: q.Id,
+        Guid: randomUUID(),
+        Name: q.Name,
+        Days: q.Days,
+        IsOpen: false,
+        Remark: q.Remark,
+        LinkMan: owner?.RealName ?? '',
+        LinkPhone: owner?.Phone ?? '',
+        BelongToType: 0,
+        QrUrl: `/Content/upload/qr/q${q.Id}.png`,
+        CreateTime: q.CreateTime,
+        EndTime: timeText(new Date(start.getTime() + q.Days * 86_400_000)),
+        remarkList: [],
+        ownerId: q.user,
+        faQi: q.list === 'faQi',
+        use: q.list === 'use',
+      },
+      q.items,
+    )
+  }
 }
 
 export type { InquiryStore }

@@ -1,5 +1,6 @@
 import type { ServerContext } from './context'
 import { demoOf, shopById, userById } from './demo'
+import { activitySeed } from './demoActivity'
 import { inquiriesOf, type Inquiry, type InquiryItem } from './inquiries'
 
 // Quotes of the stand-in: per inquiry item, one quote per quoting party. A quote of a
@@ -189,8 +190,21 @@ export function quotesOf(ctx: ServerContext): QuoteStore {
   if (!store) {
     store = new QuoteStore(ctx)
     stores.set(ctx, store)
+    seedUserQuotes(ctx, store)
   }
   return store
+}
+
+/** The demo accounts' quotes on others' inquiries. */
+function seedUserQuotes(ctx: ServerContext, store: QuoteStore): void {
+  for (const q of activitySeed().inquiries) {
+    for (const quote of q.quotes ?? []) {
+      const item = inquiriesOf(ctx).itemsOf(q.Id)[quote.item]
+      const user = userById(demoOf(ctx), quote.user)
+      if (!item || !user) continue
+      store.add(item, { userId: user.Id, shopId: user.AreaShopId, Price: quote.Price, Tax: quote.Tax, TenantRemark: quote.TenantRemark })
+    }
+  }
 }
 
 export type { QuoteStore }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { bodyOf, nowText, pageOf, pageSizeOf, queryOf, textOf, type ServerContext } from '../context'
 import { demoOf, matchesWords, productById, shopById, userById, type ProductRecord } from '../demo'
+import { activitySeed } from '../demoActivity'
 import { activityOf, type Footprint } from './shopPage'
 
 // The user centre's activity lists: the user's footprints, follows and collections,
@@ -73,7 +74,9 @@ const addressStores = new WeakMap<ServerContext, { rows: PersonalAddressRecord[]
 export function addressesOf(ctx: ServerContext): { rows: PersonalAddressRecord[]; nextId: number } {
   let s = addressStores.get(ctx)
   if (!s) {
-    s = { rows: [], nextId: 801 }
+    let nextId = 801
+    const rows = activitySeed().addresses.map(({ user, ...fields }) => ({ Id: nextId++, userId: user, ...fields }))
+    s = { rows, nextId }
     addressStores.set(ctx, s)
   }
   return s

@@ -11,6 +11,7 @@ import {
   type ProductRecord,
   type ShopRecord,
 } from '../demo'
+import { activitySeed } from '../demoActivity'
 import { pathTo } from '../tree'
 
 // The shop page and the product detail: profiles, a shop's products, categories
@@ -96,6 +97,30 @@ function seedFiles(): QuotationFile[] {
   }))
 }
 
+/** The demo accounts' footprints, follows and collections (fixtures/activity.json). */
+function seedActivity(a: Activity, demo: Demo): void {
+  const seed = activitySeed()
+  for (const f of seed.footprints) {
+    const product = f.product ? productById(demo, f.product) : undefined
+    const shop = shopById(demo, f.shop)
+    a.footprints.push({
+      Id: a.nextId++,
+      UserId: f.user,
+      ProductId: product?.Id ?? 0,
+      AreaShopId: f.shop,
+      ProductName: product?.ProductName ?? shop?.Agent ?? '',
+      PictureUrl: product?.PictureUrl ?? shop?.ShopHeadImg ?? '',
+      Price: product?.Specifications[0]?.Price ?? 0,
+      FootprintTime: f.time,
+    })
+  }
+  for (const f of seed.shopFollows) a.shopFollows.add(`${f.user}:${f.shop}`)
+  for (const f of seed.productFollows) a.productFollows.add(`${f.user}:${f.product}`)
+  for (const c of seed.collections) {
+    a.collections.push({ Id: a.nextId++, userId: c.user, CollectionType: c.product ? 1 : 2, PId: c.product ?? c.shop ?? 0 })
+  }
+}
+
 /** Footprints, follows, collections, visit notices and quotation files of one server. */
 export function activityOf(ctx: ServerContext): Activity {
   let a = activities.get(ctx)
@@ -109,6 +134,7 @@ export function activityOf(ctx: ServerContext): Activity {
       files: seedFiles(),
       nextId: 1,
     }
+    seedActivity(a, demoOf(ctx))
     activities.set(ctx, a)
   }
   return a

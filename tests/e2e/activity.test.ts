@@ -1,10 +1,12 @@
 import type { BrowserContext, Page } from 'playwright-core'
-import { describe, expect, test } from 'vitest'
+import { beforeAll, describe, expect, test } from 'vitest'
 import { activityOf } from '../../server/routes/shopPage'
 import { addressesOf } from '../../server/routes/activity'
-import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, useStandIn } from './support'
+import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, useStandIn, withoutDemoActivity } from './support'
 
 const s = useStandIn()
+// these roads start from the demo accounts' empty lists
+beforeAll(() => withoutDemoActivity(s.ctx, 1, 2, 3))
 const OWNER_ID = 1
 
 const topPage = (page: Page) => page.locator('section.page:visible')

@@ -1,9 +1,11 @@
 import type { Page } from 'playwright-core'
-import { expect, test } from 'vitest'
+import { beforeAll, expect, test } from 'vitest'
 import { listCartLines } from '../../server/cart'
-import { artifactPath, DEMO_BUYER, signInByRequest, stored, useStandIn } from './support'
+import { artifactPath, DEMO_BUYER, signInByRequest, stored, useStandIn, withoutDemoActivity } from './support'
 
 const s = useStandIn()
+// these roads start from the demo accounts' empty lists
+beforeAll(() => withoutDemoActivity(s.ctx, 1, 2, 3))
 const BUYER_ID = 2
 
 const topPage = (page: Page) => page.locator('section.page:visible')

@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core'
-import { expect, test } from 'vitest'
+import { beforeAll, expect, test } from 'vitest'
 import { addCartLine, listCartLines } from '../../server/cart'
 import { inquiriesOf } from '../../server/inquiries'
-import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, stored, useStandIn } from './support'
+import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, stored, useStandIn, withoutDemoActivity } from './support'
 
 const s = useStandIn()
+// these roads start from the demo accounts' empty lists
+beforeAll(() => withoutDemoActivity(s.ctx, 1, 2, 3))
 const BUYER_ID = 2
 const OWNER_ID = 1
 

@@ -3,7 +3,12 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { buildServer } from '../../server/app'
+import { listCartLines, removeCartLines } from '../../server/cart'
 import type { ServerContext } from '../../server/context'
+import { activitySeed } from '../../server/demoActivity'
+import { inquiriesOf } from '../../server/inquiries'
+import { addressesOf } from '../../server/routes/activity'
+import { activityOf } from '../../server/routes/shopPage'
 import { distDir } from './dist'
 import { CAUGHT_ERROR_PREFIX } from '../../src/errorReport'
 
@@ -156,4 +161,21 @@ export async function signInByRequest(page: Page, account = DEMO_BUYER): Promise
     return r.json()
   }, account)
   if (res?.code !== 0) throw new Error(`demo sign-in refused: ${JSON.stringify(res)}`)
+}
+
+/**
+ * For a test that starts from empty lists: takes the demo activity of these users off
+ * the server (their footprints, follows, collections, personal addresses, quotation-table
+ * lines and demo inquiries).
+ */
+export function withoutDemoActivity(ctx: ServerContext, ...userIds: number[]): void {
+  const mine = (id: number) => userIds.includes(id)
+  const a = activityOf(ctx)
+  a.footprints = a.footprints.filter((f) => !mine(f.UserId))
+  for (const follows of [a.shopFollows, a.productFollows]) for (const key of [...follows]) if (mine(Number(key.split(':')[0]))) follows.delete(key)
+  a.collections = a.collections.filter((c) => !mine(c.userId))
+  const addresses = addressesOf(ctx)
+  addresses.rows = addresses.rows.filter((r) => !mine(r.userId))
+  for (const id of userIds) removeCartLines(ctx, id, listCartLines(ctx, id).map((l) => l.Id))
+  for (const q of activitySeed().inquiries) if (mine(q.user)) inquiriesOf(ctx).remove(q.Id)
 }
