@@ -22,7 +22,7 @@ function preloadEntryScreen(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(ENTRY_SCREEN))
+        const screen = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(ENTRY_SCREEN)))
         if (!screen) return
         const js = new Set<string>()
         const css = new Set<string>()
@@ -138,9 +138,13 @@ function recordGraph(): Plugin {
   }
 }
 
-/** Modules the entry screen needs that the app itself does not: one chunk, fetched with the app. */
-function entryScreenGroup() {
-  let members: Set<string> | null = null
+/**
+ * Two chunks for the first view, fetched together: "app" (every module the app's start imports,
+ * Vue among them) and "entry-screen" (the modules only the entry screen needs). The app runs
+ * without waiting for the screen's code; every other page is a chunk of its own.
+ */
+function startChunks() {
+  let chunkOf: Map<string, string> | null = null
   const reach = (start: string[], stop: Set<string> = new Set()) => {
     const seen = new Set<string>()
     const todo = [...start]
@@ -153,12 +157,13 @@ function entryScreenGroup() {
     return seen
   }
   return (id: string): string | null => {
-    if (!members) {
+    if (!chunkOf) {
       const screen = [...graph.keys()].find((m) => m.endsWith(ENTRY_SCREEN))
       const appSide = reach([...graph].filter(([, m]) => m.isEntry).map(([k]) => k))
-      members = screen ? reach([screen], appSide) : new Set()
+      chunkOf = new Map([...appSide].map((m) => [m, 'app']))
+      if (screen) for (const m of reach([screen], appSide)) chunkOf.set(m, 'entry-screen')
     }
-    return members.has(id) ? 'entry-screen' : null
+    return chunkOf.get(id) ?? null
   }
 }
 
@@ -171,6 +176,6 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 600,
-    rolldownOptions: { output: { codeSplitting: { groups: [{ name: entryScreenGroup() }] } } },
+    rolldownOptions: { output: { codeSplitting: { groups: [{ name: startChunks(), includeDependenciesRecursively: false }] } } },
   },
 })

@@ -20,6 +20,8 @@ import { goalRow, printTable, type BenchRow } from './benchTable'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
+// BENCH_LIGHTHOUSE_RUNS=0 and BENCH_SCALE=0 leave those parts out (quicker start-up comparisons)
+const SCALE = process.env.BENCH_SCALE !== '0'
 const CPU_SLOWDOWN = 4
 const BUDGET_KB = 70
 const RATIO_GOAL = 2
@@ -192,10 +194,12 @@ try {
     'entry files: ' + files.join(' '),
   )
   if (notSplit.length) notes.push('not split: ' + notSplit.join(', '))
-  const lighthouse = await benchLighthouse(dist, LIGHTHOUSE_RUNS)
-  rows.push(...lighthouse.rows)
-  notes.push(...lighthouse.notes)
-  rows.push(...(await benchInquiry(dist, browser)))
+  if (LIGHTHOUSE_RUNS > 0) {
+    const lighthouse = await benchLighthouse(dist, LIGHTHOUSE_RUNS)
+    rows.push(...lighthouse.rows)
+    notes.push(...lighthouse.notes)
+  }
+  if (SCALE) rows.push(...(await benchInquiry(dist, browser)))
 } finally {
   await browser.close()
   await app.close()

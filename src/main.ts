@@ -5,6 +5,7 @@ import { pageConfig } from './pages'
 import { installPlatform } from './platform'
 import { browserPlatform, mirrorInHash, openAddress, urlFromHash } from './platform/browser'
 import { nav } from './platform/navigation'
+import { askNearbyFirstPage } from './composables/nearbyFirstPage'
 import { startPositionStepEarly } from './composables/usePosition'
 import { resolveScreen } from './routes'
 import { installHelpers } from './utils/helpers'
@@ -24,8 +25,8 @@ async function openFirstPage() {
   const config = wanted ? nav.pageConfig(wanted.split('?')[0]!) : undefined
   const entry = '/' + pageConfig.entryPage
   if (!config || (config.tab && wanted.split('?')[0] === entry)) {
-    // the entry screen's first step needs no screen: start it while the screen loads
-    startPositionStepEarly()
+    // the entry screen's first step and first page need no screen: start them while the screen loads
+    void startPositionStepEarly().then(askNearbyFirstPage)
     await nav.switchTab(config ? wanted : entry)
   } else {
     if (!config.tab) nav.placeTab(entry)

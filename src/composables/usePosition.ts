@@ -53,12 +53,13 @@ interface EarlyStep {
 }
 let early: EarlyStep | null = null
 
-/** Start the entry screen's position step now (once). */
-export function startPositionStepEarly(): void {
-  if (early) return
+/** Start the entry screen's position step now (once); resolves with its outcome. */
+export function startPositionStepEarly(): Promise<PositionOutcome> {
+  if (early) return early.step
   const started: EarlyStep = { step: runPositionStep() }
   void started.step.then((outcome) => (started.outcome = outcome))
   early = started
+  return started.step
 }
 
 /**

@@ -156,12 +156,18 @@ describe('opening an address', () => {
     await context.close()
   })
 
-  test('the entry screen asks for the position once, at launch', async () => {
+  test('the entry screen asks for the position once, at launch, and for its first page once', async () => {
     const { page, context } = await s.phone()
     await page.addInitScript(COUNT_ASKS)
+    const from = s.ctx.seen.length
     await page.goto(s.url)
     await expect.poll(() => page.locator('[data-test="shop"]').count()).toBeGreaterThan(0)
+    await page.waitForLoadState('networkidle')
     expect(await asks(page)).toBe(1)
+    const firstPages = s.ctx.seen.slice(from).filter((r) => r.url === '/mobile/MShop/GetList')
+    expect(firstPages.map((r) => r.body)).toEqual([
+      { page: 1, pageSize: 10, kewords: '', position: expect.stringMatching(/^114\.\d+,30\.\d+$/), clientType: 'APP-PLUS' },
+    ])
     await context.close()
   })
 

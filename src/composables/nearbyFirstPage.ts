@@ -1,0 +1,30 @@
+// The first page of the merchants tab's "附近" list, asked for by the app as soon as the launch-time
+// position step ends, while the screen is still being set up; the screen takes that reply for its
+// first page when it asks for the very same page.
+import { GetList } from '@/service/api'
+import { $clientType } from '@/utils/helpers'
+import type { PositionOutcome } from './usePosition'
+
+/** The "附近" list's query before its first page. */
+export const nearbyQuery = () => ({ page: 1, pageSize: 10, kewords: '', position: '', clientType: $clientType })
+
+type Query = Record<string, unknown>
+let early: { query: Query; reply: ReturnType<typeof GetList> } | null = null
+
+const sameQuery = (a: Query, b: Query) =>
+  Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((k) => Object.is(a[k], b[k]))
+
+/** Ask for the first page of "附近" at the position the step ended with. */
+export function askNearbyFirstPage(outcome: PositionOutcome): void {
+  const query = { ...nearbyQuery(), position: outcome.position ?? '' }
+  const reply = GetList(query)
+  reply.catch(() => {})
+  early = { query, reply }
+}
+
+/** The early reply, once, when `query` is the one it was asked with; else null. */
+export function takeNearbyFirstPage(query: Query): ReturnType<typeof GetList> | null {
+  const taken = early
+  early = null
+  return taken && sameQuery(taken.query, query) ? taken.reply : null
+}
