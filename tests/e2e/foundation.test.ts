@@ -171,6 +171,24 @@ describe('opening an address', () => {
     await context.close()
   })
 
+  test('going back several entries at once pops as many pages; the title bar\'s back takes its entry along', async () => {
+    const { page, context } = await s.phone()
+    await page.goto(s.url + '#/pages/login/index')
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/login/index')
+    for (const route of ['pages/link/link', 'pages/register/register', 'pages/private/private']) {
+      await page.evaluate((r) => (location.hash = '#/' + r), route)
+      await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route)
+    }
+    await page.locator('.title-bar__back').tap()
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/register/register')
+    await page.evaluate(() => history.go(-2))
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/login/index')
+    expect(await page.locator('section.page').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/tabs/index')
+    await context.close()
+  })
+
   test.each([[['pages/login/index']], [['pages/login/index', 'pages/link/link']]])(
     'after addresses typed by hand (%j), the back button pops the pages one by one',
     async (typed) => {

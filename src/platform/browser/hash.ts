@@ -1,12 +1,10 @@
-import type { Navigator } from '../navigation'
+import type { Navigator, PageInstance } from '../navigation'
 
-function topUrl(nav: Navigator): string {
-  const top = nav.top
-  if (!top) return ''
-  const q = Object.entries(top.query)
+function urlOf(page: PageInstance): string {
+  const q = Object.entries(page.query)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
     .join('&')
-  return '/' + top.route + (q ? '?' + q : '')
+  return '/' + page.route + (q ? '?' + q : '')
 }
 
 /** The page address held in the address hash, or "". */
@@ -22,47 +20,83 @@ export async function openAddress(nav: Navigator, url: string): Promise<boolean>
   return config.tab ? nav.switchTab(url) : nav.navigateTo(url)
 }
 
-type Entry = 'page' | 'guard'
-const entryOf = (state: unknown): Entry | null => {
-  const kind = (state as { pelmora?: unknown } | null)?.pelmora
-  return kind === 'page' || kind === 'guard' ? kind : null
+const DROP_WAIT_MS = 1000
+
+/** Our history entries carry the depth of the page they show (0 for the bottom page). */
+const depthOf = (state: unknown): number | null => {
+  const depth = (state as { pelmora?: unknown } | null)?.pelmora
+  return typeof depth === 'number' && depth >= 0 ? depth : null
 }
 
 /**
- * Mirror the top page in the address hash, so a reload reopens it, and let
- * the browser's back button close pages: while pages stand above the bottom
- * one, the current history entry is a guard whose popping means "back"
- * (the entry below it is marked as a page). An address entered by hand
- * (a history entry we did not write) opens its page, and its entry becomes the guard.
+ * Mirror the page stack in the browser's history, so a reload reopens the top page and the
+ * browser's back button closes pages: each page above the bottom one has a history entry of its
+ * own, so any number of presses of back pops as many pages. A page closed by the app itself takes
+ * its entries back with it. An address entered by hand (an entry we did not write) opens its page.
  */
 export function mirrorInHash(nav: Navigator): void {
-  let onGuard = entryOf(history.state) === 'guard'
+  /** The depth of the history entry we are on. */
+  let current = depthOf(history.state) ?? 0
+  /** Set while the history moves back to drop entries of pages the app has closed. */
+  let dropping: number | null = null
+  /** The depth a press of back or forward landed on, until the stack has followed. */
+  let landed: number | null = null
+  let following = false
+
   const sync = () => {
-    const url = topUrl(nav)
-    if (!url) return
-    if (nav.stack.length <= 1) {
-      history.replaceState({ pelmora: 'page' }, '', '#' + url)
-      onGuard = false
-    } else if (onGuard) {
-      history.replaceState({ pelmora: 'guard' }, '', '#' + url)
-    } else {
-      history.replaceState({ pelmora: 'page' }, '')
-      history.pushState({ pelmora: 'guard' }, '', '#' + url)
-      onGuard = true
+    const top = nav.top
+    if (!top || dropping !== null || landed !== null) return
+    const wanted = nav.stack.length - 1
+    if (wanted < current) {
+      dropping = wanted
+      history.go(wanted - current)
+      // should the history not move (entries we did not find), this entry stands for the top page
+      setTimeout(() => {
+        if (dropping !== wanted) return
+        dropping = null
+        current = wanted
+        sync()
+      }, DROP_WAIT_MS)
+      return
     }
+    for (let depth = current + 1; depth <= wanted; depth++) {
+      if (depth === current + 1) history.replaceState({ pelmora: current }, '', '#' + urlOf(nav.stack[current]!))
+      history.pushState({ pelmora: depth }, '', '#' + urlOf(nav.stack[depth]!))
+    }
+    current = wanted
+    history.replaceState({ pelmora: current }, '', '#' + urlOf(top))
   }
+
+  // back (or forward) pops the stack down to the depth landed on; presses in quick succession add up
+  const follow = async () => {
+    if (following) return
+    following = true
+    await nav.idle()
+    while (landed !== null && landed < nav.stack.length - 1) await nav.navigateBack(nav.stack.length - 1 - landed)
+    current = Math.min(landed ?? current, nav.stack.length - 1)
+    landed = null
+    following = false
+    sync()
+  }
+
   nav.listen(() => queueMicrotask(sync))
   window.addEventListener('popstate', (event) => {
-    const entry = entryOf(event.state)
-    if (!entry) {
-      onGuard = true
+    const depth = depthOf(event.state)
+    if (dropping !== null) {
+      current = dropping
+      dropping = null
+      sync()
+      return
+    }
+    if (depth === null) {
+      // an address entered by hand: a new entry above the one we were on
+      current += 1
       const url = urlFromHash()
       if (url) void openAddress(nav, url).then((ok) => ok || sync())
       else sync()
       return
     }
-    onGuard = entry === 'guard'
-    if (nav.stack.length > 1) void nav.navigateBack(1)
-    else sync()
+    landed = depth
+    void follow()
   })
 }
