@@ -1,10 +1,11 @@
 // What a listed shop row shows and where its taps go (merchants tab, business-district list).
 import { navigateTo } from '@/platform/page'
+import { isBlank } from '@/utils/blank'
 import { $previewImage, imgsrc, routeUrl } from '@/utils/helpers'
 
 /** The distance is shown unless it is missing or the server's "0.00". */
 export function showDistance(distance: unknown): boolean {
-  return distance !== undefined && distance !== null && distance !== '' && String(distance) !== '0.00'
+  return !isBlank(distance) && String(distance) !== '0.00'
 }
 
 /** The first number of a shop's `Phones` (a list, or numbers joined by commas); "" when none. */

@@ -1,5 +1,6 @@
 // A shop product row on the shop page: the display fields it gets when it arrives,
 // and how choosing a model or a line changes them.
+import { isBlank } from '@/utils/blank'
 import { linesOf, modelsOf, showLine, showNoLine } from '@/utils/productLine'
 
 export type Row = Record<string, any>
@@ -69,15 +70,10 @@ export function lineChips(model: Row | null | undefined): Array<{ line: Row; ind
   const lines = linesOf<Row>(model)
   return lines
     .map((line, index) => ({ line, index, label: `${index + 1}、${line?.SpecName ?? ''}` }))
-    .filter((c) => c.line && c.line.SpecName !== undefined && c.line.SpecName !== null && c.line.SpecName !== '')
+    .filter((c) => c.line && !isBlank(c.line.SpecName))
 }
 
 /** "税率:13%" or "不含税". */
 export function taxText(tax: unknown): string {
-  return tax === undefined || tax === null || tax === '' ? '不含税' : '税率:' + String(tax)
-}
-
-/** Empty for none (null, undefined, ""). */
-export function isEmpty(v: unknown): boolean {
-  return v === undefined || v === null || v === ''
+  return isBlank(tax) ? '不含税' : '税率:' + String(tax)
 }
