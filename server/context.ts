@@ -21,6 +21,8 @@ export interface Failure {
   notLists?: boolean
   /** How many requests it applies to; 0 for all. */
   times?: number
+  /** Only requests whose `x-standin-client` header is this (one browser context among several). */
+  client?: string
 }
 
 export interface VersionFile {

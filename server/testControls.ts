@@ -52,7 +52,7 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, a
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0]!
     const f = ctx.failures.get(path)
-    if (!f) return
+    if (!f || (f.client !== undefined && req.headers['x-standin-client'] !== f.client)) return
     if (f.times && --f.times <= 0) ctx.failures.delete(path)
     if (f.hang) {
       await new Promise(() => {})

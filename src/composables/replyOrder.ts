@@ -30,13 +30,37 @@ export function useLatest(): Latest {
   }
 }
 
+/**
+ * `work`'s result; or undefined as soon as a request fails meanwhile (the request layer leaves
+ * some failures unsettled for good, and an action waiting on one must not hold the screen).
+ */
+export function settledOrFailed<T>(work: T | PromiseLike<T>): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve, reject) => {
+    const stop = onCallFailed(() => {
+      stop()
+      resolve(undefined)
+    })
+    Promise.resolve(work).then(
+      (value) => {
+        stop()
+        resolve(value)
+      },
+      (err) => {
+        stop()
+        reject(err)
+      },
+    )
+  })
+}
+
 const ONE = Symbol('action')
 
 export interface BusyGuard {
   /**
    * Run `action` unless the same action (the same `key`) is under way; a tap meanwhile does
    * nothing. It counts as under way until its promise settles, or until a request fails
-   * (the request layer leaves some failures unsettled for good: the user may try again).
+   * (the request layer leaves some failures unsettled for good: the user may try again);
+   * the result is then undefined.
    */
   run<T>(action: () => T | PromiseLike<T>, key?: unknown): Promise<T | undefined>
   /** `handler` as a guarded action, keyed by `keyOf` of its arguments (one key when none). */
@@ -55,28 +79,17 @@ export function useBusyGuard(): BusyGuard {
     if (running.has(key)) return Promise.resolve(undefined)
     const token = {}
     running.set(key, token)
-    const stop = onCallFailed(release)
-    function release() {
-      stop()
+    const release = () => {
       if (running.get(key) === token) running.delete(key)
     }
-    let result: Promise<T>
+    let work: T | PromiseLike<T>
     try {
-      result = Promise.resolve(action())
+      work = action()
     } catch (err) {
       release()
       return Promise.reject(err)
     }
-    return result.then(
-      (value) => {
-        release()
-        return value
-      },
-      (err) => {
-        release()
-        throw err
-      },
-    )
+    return settledOrFailed(work).finally(release)
   }
 
   return {

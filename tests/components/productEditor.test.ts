@@ -275,6 +275,16 @@ describe('saving: the id and the pictures under way', () => {
     expect(app.fake.requestsTo('/api/shop/ProductSave').map((r) => sentBody(r).Id)).toEqual(['0', '0', '0', 300, 300])
   })
 
+  test('a save the server answers 403 (it never settles) leaves "保存" working: the next tap sends again', async () => {
+    const answers: Array<{ status: number; body?: unknown }> = [{ status: 403 }, { status: 200, body: { Id: 101 } }]
+    const app = await openEditor(undefined, (f) => f.onRequest('POST', '/api/shop/ProductSave', () => answers.shift()!))
+    await tap(app, saveButton(app))
+    expect(nav.top?.route).toBe('pages/shopproduct/edit')
+    await tap(app, saveButton(app))
+    expect(app.fake.requestsTo('/api/shop/ProductSave')).toHaveLength(2)
+    expect(nav.top?.route).toBe('pages/shopproduct/shopproduct')
+  })
+
   test('pictures still uploading count against the limit, and the save waits for them', async () => {
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))

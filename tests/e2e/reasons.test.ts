@@ -18,6 +18,8 @@ interface Screen {
   /** A refusal with an empty reason and one without any, in the screen's reply shape. */
   refusals: [string, string]
   shownAs: 'toast' | 'modal'
+  /** What a refusal without a reason shows, where the screen names its own text. */
+  refusedText?: string
   /** Fill what the screen needs, then do what sends `path` (nothing when the screen sends it on opening). */
   act: (page: Page) => Promise<void>
   opensWithRequest?: boolean
@@ -79,6 +81,19 @@ const screens: Screen[] = [
     act: (page) => tap(page, '保存'),
   },
   {
+    name: 'the inquiry editor\'s save',
+    route: 'pages/quotation/center',
+    account: DEMO_BUYER,
+    path: '/mobile/MInquiry/AjaxAdd',
+    refusals: ['{"code":1,"msg":""}', '{"code":1}'],
+    shownAs: 'modal',
+    refusedText: '保存失败',
+    act: async (page) => {
+      await topPage(page).locator('[data-test="name"] input').fill('七月询价')
+      await topPage(page).locator('[data-test="save"]').tap()
+    },
+  },
+  {
     name: 'account deletion',
     route: 'pages/set/zhuxiao',
     account: DEMO_BUYER,
@@ -106,8 +121,8 @@ const screens: Screen[] = [
 ]
 
 const replies = (screen: Screen): Array<[string, { body: string } | { broken: true }, string]> => [
-  ['an empty reason', { body: screen.refusals[0] }, '操作失败'],
-  ['no reason', { body: screen.refusals[1] }, '操作失败'],
+  ['an empty reason', { body: screen.refusals[0] }, screen.refusedText ?? '操作失败'],
+  ['no reason', { body: screen.refusals[1] }, screen.refusedText ?? '操作失败'],
   ['a reply that is not JSON', { broken: true }, '网络异常，请稍后重试'],
 ]
 

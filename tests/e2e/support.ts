@@ -82,6 +82,7 @@ export function useStandIn(): StandIn {
         ...(position ? { geolocation: position, permissions: ['geolocation'] } : {}),
       })
       await context.addInitScript(REPORT_VIOLATIONS)
+      await context.addInitScript(REPORT_SWALLOWED)
       context.on('console', (m) => {
         if (m.type() === 'error' && /CSP violation|Content Security Policy/.test(m.text())) s.violations.push(m.text())
       })
@@ -111,8 +112,30 @@ export function useStandIn(): StandIn {
 }
 
 /**
- * The uncaught errors of `page` and the errors Vue caught there (the app reports those once,
- * with the screen's route), as they come; `report` hears each one too.
+ * A programming error (a TypeError and the like) that a screen's own catch handler would
+ * swallow, such as reading a field of a reply that is null, goes to the console as a
+ * "swallowed error" and counts as an error of the page.
+ */
+const SWALLOWED_PREFIX = 'swallowed error'
+const REPORT_SWALLOWED = `(() => {
+  const then = Promise.prototype.then
+  const programming = (e) =>
+    (e instanceof TypeError || e instanceof ReferenceError || e instanceof RangeError) && !/fetch|network/i.test(e.message)
+  Promise.prototype.then = function (onFulfilled, onRejected) {
+    const handler =
+      typeof onRejected === 'function'
+        ? function (reason) {
+            if (programming(reason)) console.error('swallowed error: ' + (reason.stack || reason))
+            return onRejected.call(this, reason)
+          }
+        : onRejected
+    return then.call(this, onFulfilled, handler)
+  }
+})()`
+
+/**
+ * The uncaught errors of `page`, the errors Vue caught there (the app reports those once,
+ * with the screen's route) and the swallowed ones, as they come; `report` hears each one too.
  */
 export function watchErrors(page: Page, report?: (text: string) => void): string[] {
   const errors: string[] = []
@@ -122,7 +145,7 @@ export function watchErrors(page: Page, report?: (text: string) => void): string
   }
   page.on('pageerror', (err) => add(`page error: ${err.message}`))
   page.on('console', (m) => {
-    if (m.type() === 'error' && m.text().startsWith(CAUGHT_ERROR_PREFIX)) add(m.text())
+    if (m.type() === 'error' && (m.text().startsWith(CAUGHT_ERROR_PREFIX) || m.text().startsWith(SWALLOWED_PREFIX))) add(m.text())
   })
   return errors
 }
