@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { bodyOf, pageOf, pageSizeOf, textOf, type ServerContext } from '../context'
 import { uploadsOf } from '../uploads'
+import { png } from '../png'
 import {
   demoOf,
   distanceKm,
@@ -19,18 +20,44 @@ import {
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i
 const MAX_PAGE_SIZE = 1000
 
-/** A light placeholder picture, tinted by its path so that pictures tell apart. */
-function placeholder(path: string): string {
+/**
+ * A light placeholder picture, tinted by its path so that pictures tell apart: a PNG, so that a
+ * browser decodes it as it decodes the shop server's photos (an SVG picture is a document the page
+ * parses on its main thread).
+ */
+const placeholders = new Map<string, Buffer>()
+// the picture's shapes, the same for every tint: 0 sky, 1 the sun at (140, 60), 2 the hills
+const RIDGE = [[20, 170], [80, 90], [120, 140], [145, 115], [180, 170]] as const
+const ridgeAt = (x: number) => {
+  for (let i = 1; i < RIDGE.length; i++) {
+    const [x0, y0] = RIDGE[i - 1]!
+    const [x1, y1] = RIDGE[i]!
+    if (x >= x0 && x <= x1) return y0 + ((y1 - y0) * (x - x0)) / (x1 - x0)
+  }
+  return Infinity
+}
+const SHAPES = Array.from({ length: 200 * 200 }, (_, i) => {
+  const x = (i % 200) + 0.5
+  const y = Math.floor(i / 200) + 0.5
+  return y <= 170 && y >= ridgeAt(x) ? 2 : Math.hypot(x - 140, y - 60) <= 18 ? 1 : 0
+})
+function placeholder(path: string): Buffer {
+  const kept = placeholders.get(path)
+  if (kept) return kept
   let h = 0
   for (const ch of path) h = (h * 31 + ch.codePointAt(0)!) >>> 0
   const hue = h % 360
-  return (
-    '<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">' +
-    `<rect width="200" height="200" fill="hsl(${hue},45%,88%)"/>` +
-    `<circle cx="140" cy="60" r="18" fill="hsl(${hue},45%,70%)"/>` +
-    `<path d="M20 170 L80 90 L120 140 L145 115 L180 170 Z" fill="hsl(${hue},45%,62%)"/>` +
-    '</svg>'
-  )
+  const tints = [88, 70, 62].map((l) => hsl(hue, 0.45, l / 100))
+  const picture = png(200, 200, (x, y) => tints[SHAPES[Math.floor(y) * 200 + Math.floor(x)]!]!)
+  if (placeholders.size < 2000) placeholders.set(path, picture)
+  return picture
+}
+
+function hsl(h: number, s: number, l: number): number[] {
+  const k = (n: number) => (n + h / 30) % 12
+  const a = s * Math.min(l, 1 - l)
+  const f = (n: number) => l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))
+  return [f(0), f(8), f(4)].map((v) => Math.round(v * 255)).concat(255)
 }
 
 /** A shop as `GetList` lists it. */
@@ -102,7 +129,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const stored = demo().files.get(path) ?? uploadsOf(ctx).read(path)
     if (stored) return reply.type(stored.type).send(stored.data)
     if (!PICTURE.test(path)) return reply.code(404).type('text/plain').send(`not found: ${path}`)
-    return reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(placeholder(path))
+    return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(placeholder(path))
   })
 
   // Shops near a position, by district or city, or all; searched by words.
