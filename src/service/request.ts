@@ -129,7 +129,8 @@ function send<T>(kind: Kind, method: HttpMethod, path: string, data: unknown, lo
         } else if (status === 403) {
           platform.storage.remove('token')
         } else {
-          toastThenReject(String(res.errMsg ?? ''), reject)
+          // the transport's own words, never an empty toast
+          toastThenReject(String(res.errMsg ?? '') || texts.brokenReply, reject)
         }
       })
   })

@@ -67,6 +67,7 @@ const outcomes: Array<[string, Answer, Outcome, Partial<Record<Fn, Outcome>>?]> 
   ],
   ['transport failure', () => ({ errMsg: 'request:fail net down' }), { result: 'rejected after toast', toast: 'request:fail net down', value: '网络异常' }],
   ['time-out', () => ({ errMsg: 'request:fail timeout' }), { result: 'rejected after toast', toast: 'request:fail timeout', value: '网络异常' }],
+  ['a failure without a message', () => ({ errMsg: '' }), { result: 'rejected after toast', toast: '网络异常，请稍后重试', value: '网络异常' }],
 ]
 
 describe.each(names)('%s outcome matrix', (name) => {
