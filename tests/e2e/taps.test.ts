@@ -1,16 +1,13 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { addCartLine } from '../../server/cart'
 import { inquiriesOf } from '../../server/inquiries'
-import { signInWithUserRecord } from './signedIn'
-import { DEMO_BUYER, DEMO_OWNER, signInByRequest, useStandIn } from './support'
+import { mainActions, prepare, topPage, type MainAction } from './mainActions'
+import { DEMO_BUYER, signInByRequest, useStandIn } from './support'
 
 // Taps reach the screen while a request is under way, and the screens keep their replies in order.
 const s = useStandIn()
 const BUYER_ID = 2
-const OWNER_ID = 1
 
-const topPage = (page: Page) => page.locator('section.page:visible')
 const indicator = (page: Page) => page.locator('[data-kind="loading"]')
 const seenTo = (path: string) => s.ctx.seen.filter((r) => r.url.split('?')[0] === path)
 
@@ -50,145 +47,32 @@ async function doubleTap(target: Locator) {
   await target.tap({ force: true })
 }
 
-interface GuardCase {
-  name: string
-  account: typeof DEMO_BUYER | null
-  /** Server state the case needs; gives the route to open. */
-  route: () => string
-  /** Until the screen can act. */
-  ready: (page: Page) => Promise<void>
-  /** The control tapped twice. */
-  target: (page: Page) => Locator
-  /** What the tap sends. */
-  path: string
-  /** How many requests two taps send. */
-  sent: number
-}
-
-const screen = topPage
-const guards: GuardCase[] = [
-  {
-    name: 'a product\'s "加入报价表"',
-    account: DEMO_OWNER,
-    route: () => 'pages/goods/goods?id=101',
-    ready: (page) => screen(page).locator('[data-test="price"]').waitFor(),
-    target: (page) => screen(page).getByText('加入报价表', { exact: true }),
-    path: '/mobile/MShopCart/JoinShopCart',
-    sent: 1,
-  },
-  {
-    name: 'adding a line from one shop',
-    account: DEMO_OWNER,
-    route: () => 'pages/tabs/quotationTableShopAdd?delta=1',
-    ready: (page) => screen(page).locator('[data-test="line"]').first().waitFor(),
-    target: (page) => screen(page).locator('[data-test="join"]'),
-    path: '/mobile/MShopCart/JoinShopCart',
-    sent: 1,
-  },
-  {
-    name: 'the generation form\'s "确 定"',
-    account: DEMO_OWNER,
-    route: () => {
-      addCartLine(s.ctx, OWNER_ID, { ProductId: 101, SpecId: 10001, Number: 1 })
-      return 'pages/goods/orderConfirm'
-    },
-    ready: async (page) => {
-      const ids = await page.evaluate(() => fetch('/mobile/MShopCart/GetShopCart', { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } }).then((r) => r.json()))
-      await page.evaluate((list) => localStorage.setItem('pelmora:itemIds', JSON.stringify(list)), ids.list.map((l: { Id: number }) => l.Id))
-      await page.reload()
-      await screen(page).locator('[data-test="line"]').first().waitFor()
-      await screen(page).locator('[data-test="name"] input').fill('九月询价')
-    },
-    target: (page) => screen(page).locator('[data-test="confirm"]'),
-    path: '/mobile/MShopCart/SubmitOrderExt',
-    sent: 1,
-  },
-  {
-    name: 'the inquiry editor\'s "保存"',
-    account: DEMO_OWNER,
-    route: () => 'pages/quotation/center',
-    ready: (page) => screen(page).locator('[data-test="name"] input').fill('十月询价'),
-    target: (page) => screen(page).locator('[data-test="save"]'),
-    path: '/mobile/MInquiry/AjaxAdd',
-    sent: 1,
-  },
-  {
-    name: 'the quote choice on the sheet',
-    account: DEMO_BUYER,
-    route: () => {
-      const inquiry = inquiriesOf(s.ctx).create(BUYER_ID, { Name: '报价选择', Days: 3, IsOpen: false, Remark: '', faQi: true, use: false }, [
-        { ProductName: '镀锌钢管', Spec: 'DN50', Unit: '米', Num: 100 },
-      ])
-      return `pages/i/b?type=B&id=${inquiry.Id}&guid=${inquiry.Guid}`
-    },
-    ready: async (page) => {
-      await screen(page).locator('[data-test="look-quotes"]').first().tap()
-      const dialog = screen(page).locator('[data-test="quote-chooser"]')
-      await expect.poll(() => dialog.locator('[data-test="quote-row"]').count()).toBe(2)
-      await dialog.locator('[data-test="quote-radio"]').nth(1).tap()
-    },
-    target: (page) => screen(page).locator('[data-test="chooser-ok"]'),
-    path: '/mobile/i/SetItemSelected',
-    sent: 1,
-  },
-  {
-    name: 'the product editor\'s "保存"',
-    account: DEMO_OWNER,
-    route: () => 'pages/shopproduct/edit?id=101&shopid=1',
-    ready: (page) => expect.poll(() => screen(page).locator('input[name="name"]').inputValue()).not.toBe(''),
-    target: (page) => screen(page).getByRole('button', { name: '保存', exact: true }),
-    path: '/api/shop/ProductSave',
-    sent: 1,
-  },
-  {
-    name: 'the shop profile\'s "保存"',
-    account: DEMO_OWNER,
-    route: () => 'pages/shopInfo/shopInfo?id=1',
-    ready: (page) => expect.poll(() => screen(page).locator('[data-test="name"] input').inputValue()).not.toBe(''),
-    target: (page) => screen(page).locator('[data-test="save"]'),
-    path: '/mobile/minfo/ShopInfoAjax',
-    sent: 1,
-  },
-  {
-    name: 'personal information\'s "保存"',
-    account: DEMO_OWNER,
-    route: () => 'pages/info/info',
-    ready: (page) => expect.poll(() => screen(page).locator('input[name="RealName"]').inputValue()).not.toBe(''),
-    target: (page) => screen(page).getByRole('button', { name: '保存' }),
-    path: '/mobile/MInfo/AjaxUpdateUser',
-    sent: 1,
-  },
-  {
-    name: 'sign-in, which a second tap runs again',
-    account: null,
-    route: () => 'pages/login/index',
-    ready: async (page) => {
-      await page.locator('input[name="username"]').fill(DEMO_BUYER.userName)
-      await page.locator('input[name="password"]').fill(DEMO_BUYER.password)
-      await page.locator('.van-checkbox').tap()
-    },
-    target: (page) => screen(page).getByRole('button', { name: '登 录' }),
-    path: '/mobile/Minfo/UserLogin',
-    sent: 2,
-  },
+const a = mainActions
+/** The actions two taps run once, and sign-in, which a second tap runs again. */
+const guarded: Array<[MainAction, number]> = [
+  [a.productJoin, 1],
+  [a.shopAddJoin, 1],
+  [a.generate, 1],
+  [a.inquirySave, 1],
+  [a.quoteChoice, 1],
+  [a.productSave, 1],
+  [a.shopProfileSave, 1],
+  [a.personalSave, 1],
+  [a.signIn, 2],
 ]
 
 describe('a second tap while the request is under way', () => {
-  test.each(guards.map((c) => [c.name, c] as const))('%s', async (_n, c) => {
+  test.each(guarded.map(([action, sent]) => [action.name, action, sent] as const))('%s', async (_n, action, sent) => {
     const { page, context } = await s.phone({ position: null })
-    await page.goto(s.url)
-    if (c.account) await signInWithUserRecord(page, c.account)
-    const route = c.route()
-    await page.goto('about:blank')
-    await page.goto(`${s.url}#/${route}`)
-    await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(route.split('?')[0])
-    await c.ready(page)
-    s.ctx.fail(c.path, { delay: 700 })
-    const before = seenTo(c.path).length
-    await doubleTap(c.target(page))
-    await expect.poll(() => seenTo(c.path).length - before).toBe(c.sent)
+    const { open } = await prepare(page, s.url, s.ctx, action)
+    await open()
+    await action.arm?.(page)
+    s.ctx.fail(action.path, { delay: 700 })
+    const before = seenTo(action.path).length
+    await doubleTap(action.control!(page))
+    await expect.poll(() => seenTo(action.path).length - before).toBe(sent)
     await page.waitForTimeout(900)
-    expect(seenTo(c.path).length - before).toBe(c.sent)
+    expect(seenTo(action.path).length - before).toBe(sent)
     s.ctx.failures.clear()
     await context.close()
   })
