@@ -101,19 +101,20 @@ describe('the fault matrix', () => {
       const before = errors.length
       // a dropped connection is tried again by the browser: drop every try until the fault is cleared
       s.ctx.fail(path, { ...failure, times: failure.abort ? 0 : 1, client })
-      const done = requestDone(page, path)
+      const answered = requestDone(page, path)
       if (opensWithRequest) {
         await open()
         isOpen = false
       } else await screen.control!(page).tap()
-      await done
+      await answered
       await page.waitForTimeout(250)
       const what = await whatIsShown(page)
       matrix.push({ screen: screen.name, fault, shown: what })
       const tag = `${fault}:`
-      const stayed = (await routeOf(page)) === routePath
-      if (typedBefore !== null && stayed && (await screen.typed!(page).inputValue()) !== typedBefore) problems.push(`${tag} typed input lost`)
-      if (screen.succeeded && !(screen.doneOnAnyReply && DELIVERED.includes(fault)) && !onList && (await screen.succeeded(page))) problems.push(`${tag} success shown`)
+      // a screen that counts the reply as done may close its form
+      const done = !!screen.doneOnAnyReply && DELIVERED.includes(fault)
+      if (typedBefore !== null && !done && (await screen.typed!(page).inputValue({ timeout: 2000 }).catch(() => '(the input is gone)')) !== typedBefore) problems.push(`${tag} typed input lost`)
+      if (screen.succeeded && !done && !onList && (await screen.succeeded(page))) problems.push(`${tag} success shown`)
       // the request layer's late rejections (3 s after its toast) and the toasts' ends
       await page.clock.fastForward(3500)
       await page.waitForTimeout(100)
