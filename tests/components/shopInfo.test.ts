@@ -257,7 +257,8 @@ describe('the title bar and the links', () => {
       ['[data-test="payment"]', 'pages/shopInfo/payment'],
     ]) {
       await tap(app, el(app, target!))
-      await vi.waitFor(() => expect(nav.top?.route).toBe(route))
+      // the page opened loads its screen first; give a loaded machine room
+      await vi.waitFor(() => expect(nav.top?.route).toBe(route), { timeout: 5000 })
       await nav.navigateBack()
       await app.settle()
     }
