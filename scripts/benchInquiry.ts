@@ -1,7 +1,10 @@
 // A large inquiry, 300 items with 5 quoting shops each: the longest main-thread task
 // while its shared sheet opens and while the editor opens on its results tab, in
-// Chromium with 4× CPU slowdown. Budget: no task over 200 ms.
-import type { Browser } from 'playwright-core'
+// Chromium with 4× CPU slowdown, until every row is drawn, the list is scrolled to its end
+// and its last row is edited. Goal: no task over 100 ms when the screen opens in the app
+// (from another screen); opened by its address, the app's own start-up comes first, and
+// that figure is shown beside it.
+import type { Browser, Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { inquiriesOf } from '../server/inquiries'
 import { quotesOf } from '../server/quotes'
@@ -10,16 +13,18 @@ import { goalRow, type BenchRow } from './benchTable'
 const ITEMS = 300
 const SHOPS = [2, 3, 5, 6, 7]
 const CPU_SLOWDOWN = 4
-const BUDGET_MS = 200
+const BUDGET_MS = 100
+/** The screen the app is on before the inquiry screen opens. */
+const START = '#/pages/tabs/info'
 const BUYER = { userName: '13800000002', password: 'demo-buyer-123' }
 
 const LONG_TASKS = `
-window.__longest = 0;
+window.__longest = 0; window.__from = 0;
 new PerformanceObserver(function (list) {
-  list.getEntries().forEach(function (e) { if (e.duration > window.__longest) window.__longest = e.duration; });
+  list.getEntries().forEach(function (e) { if (e.startTime >= window.__from && e.duration > window.__longest) window.__longest = e.duration; });
 }).observe({ type: 'longtask', buffered: true });`
 
-export async function benchInquiry(dist: string, browser: Browser, runs = 3): Promise<BenchRow[]> {
+export async function benchInquiry(dist: string, browser: Browser, runs = 5): Promise<BenchRow[]> {
   const { app, ctx } = await buildServer({ staticRoot: dist })
   app.get('/__bench/blank', async (_req, reply) => reply.type('text/html').send('<!doctype html><title>blank</title>'))
   await app.listen({ port: 0, host: '127.0.0.1' })
@@ -54,7 +59,8 @@ export async function benchInquiry(dist: string, browser: Browser, runs = 3): Pr
       })
     }
 
-    const measure = async (hash: string, ready: string, count: number) => {
+    /** The longest task while the screen opens, in the app and by its address. */
+    const measure = async (hash: string, ready: string, count: number, lastRow: (page: Page) => Promise<void>) => {
       const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
       const signIn = await context.newPage()
       await signIn.goto(base + '__bench/blank')
@@ -64,31 +70,73 @@ export async function benchInquiry(dist: string, browser: Browser, runs = 3): Pr
       }, BUYER)
       await signIn.close()
       await context.addInitScript(LONG_TASKS)
-      const page = await context.newPage()
-      const cdp = await context.newCDPSession(page)
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
-      await page.goto(base + hash)
-      await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [ready, count] as const, {
-        timeout: 120000,
-      })
-      await page.waitForTimeout(1500)
-      const longest = await page.evaluate(() => (window as any).__longest as number)
+      const run = async (inApp: boolean) => {
+        const page = await context.newPage()
+        const cdp = await context.newCDPSession(page)
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+        if (inApp) {
+          await page.goto(base + START)
+          await page.locator(`section.page[data-route="${START.slice(2)}"]`).waitFor()
+          await page.waitForTimeout(1500)
+          // only the tasks from here on count
+          await page.evaluate((h) => {
+            ;(window as any).__longest = 0
+            ;(window as any).__from = performance.now()
+            location.hash = h
+          }, hash)
+        } else await page.goto(base + hash)
+        // (polled now and then: a check in every frame would load the main thread it measures)
+        await page.waitForFunction(([sel, n]) => document.querySelectorAll(sel as string).length >= (n as number), [ready, count] as const, {
+          timeout: 120000,
+          polling: 250,
+        })
+        // every row can be reached: the screen scrolls to its end and its last row is edited
+        const route = hash.slice(2).split('?')[0]!
+        await page.evaluate((r) => {
+          const screen = document.querySelector<HTMLElement>(`section.page[data-route="${r}"]`)!
+          screen.scrollTop = screen.scrollHeight
+        }, route)
+        await page.waitForTimeout(500)
+        await lastRow(page)
+        await page.waitForTimeout(1500)
+        const longest = await page.evaluate(() => (window as any).__longest as number)
+        await page.close()
+        return longest
+      }
+      const figures = { inApp: await run(true), byAddress: await run(false) }
       await context.close()
-      return longest
+      return figures
+    }
+    const editLastCell = async (page: Page) => {
+      const last = page.locator('[data-test="sheet-row"]').last()
+      await last.locator('[data-cell="Remark"] [data-test="cell"]').tap()
+      await last.locator('[data-cell="Remark"] input').fill('最后一行')
+      await last.locator('[data-cell="Remark"] input').blur()
+    }
+    const tickLastCard = async (page: Page) => {
+      await page.locator('[data-test="result-card"]').last().locator('[data-test="result-tick"]').tap()
     }
 
-    const sheet: number[] = []
-    const results: number[] = []
+    const sheet: Array<{ inApp: number; byAddress: number }> = []
+    const results: Array<{ inApp: number; byAddress: number }> = []
     for (let i = 0; i < runs; i++) {
-      sheet.push(await measure(`#/pages/i/b?type=B&id=${inquiry.Id}&guid=${inquiry.Guid}`, '[data-test="sheet-row"]', ITEMS))
-      results.push(await measure(`#/pages/quotation/center?id=${inquiry.Id}`, '[data-test="result-card"]', ITEMS))
+      sheet.push(await measure(`#/pages/i/b?type=B&id=${inquiry.Id}&guid=${inquiry.Guid}`, '[data-test="sheet-row"]', ITEMS, editLastCell))
+      results.push(await measure(`#/pages/quotation/center?id=${inquiry.Id}`, '[data-test="result-card"]', ITEMS, tickLastCard))
     }
-    const worst = (xs: number[]) => Math.max(...xs)
+    // the median of the runs' longest tasks, as the other rows take medians; the worst run beside it
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
     const ms = (n: number) => `${n.toFixed(0)} ms`
-    const what = `inquiry ${ITEMS} items × ${SHOPS.length} shops, longest task (${runs} runs)`
+    const what = `inquiry ${ITEMS} items × ${SHOPS.length} shops, longest task (median of ${runs} runs; worst)`
+    const figure = (xs: number[]) => ({ value: median(xs), text: (n: number) => `${ms(n)}; ${ms(Math.max(...xs))}` })
+    const row = (measure: string, xs: number[], goal: boolean): BenchRow => {
+      const f = figure(xs)
+      return goal ? { ...goalRow(measure, f.value, '≤', BUDGET_MS, ms), value: f.text(f.value) } : { measure, value: f.text(f.value) }
+    }
     return [
-      goalRow(`${what}: shared sheet opens`, worst(sheet), '≤', BUDGET_MS, ms),
-      goalRow(`${what}: editor opens on its results`, worst(results), '≤', BUDGET_MS, ms),
+      row(`${what}: shared sheet opens in the app`, sheet.map((x) => x.inApp), true),
+      row(`${what}: shared sheet opened by its address, start-up included`, sheet.map((x) => x.byAddress), false),
+      row(`${what}: editor opens on its results in the app`, results.map((x) => x.inApp), true),
+      row(`${what}: editor opened on its results by its address, start-up included`, results.map((x) => x.byAddress), false),
     ]
   } finally {
     await app.close()

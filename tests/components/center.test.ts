@@ -170,6 +170,16 @@ describe('inquiry editor: items', () => {
     expect(cards[1]!.querySelector('img')?.getAttribute('src')).toBe('https://shop.pelmora.test/Content/upload/i2.png')
   })
 
+  test('a long list of items ends with every card drawn, each editable', async () => {
+    const app = await openItems(Array.from({ length: 33 }, (_, i) => item(i + 1)))
+    expect(text($(app, '[data-test="item-count"]'))).toBe('33')
+    await expect.poll(() => $$(app, '[data-test="item-card"]').length).toBe(33)
+    expect(text($$(app, '[data-test="item-title"]')[32]!)).toBe('33、产品33')
+    await tap(app, '[data-test="item-edit"]', 32)
+    expect(dialogShown(app)).toBe(true)
+    expect(($(app, '[data-test="f-name"] input') as HTMLInputElement).value).toBe('产品33')
+  })
+
   test('"确定" checks the fields in order, showing the first missing one; nothing is sent', async () => {
     const app = await openItems()
     await tap(app, '[data-test="add-item"]')
