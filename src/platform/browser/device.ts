@@ -92,11 +92,15 @@ export function browserLayout(): Layout {
       const to: ScrollToOptions = { behavior: 'smooth' }
       if (offset.top !== undefined) to.top = Math.max(0, offset.top)
       if (offset.left !== undefined) to.left = Math.max(0, offset.left)
-      if (typeof el.scrollTo === 'function') el.scrollTo(to)
-      else {
-        if (to.top !== undefined) el.scrollTop = to.top
-        if (to.left !== undefined) el.scrollLeft = to.left
-      }
+      // in the next frame: scrolling needs the layout, and asked while a screen is being
+      // built it would lay the page out at once, in the same long task as the building
+      requestAnimationFrame(() => {
+        if (typeof el.scrollTo === 'function') el.scrollTo(to)
+        else {
+          if (to.top !== undefined) el.scrollTop = to.top
+          if (to.left !== undefined) el.scrollLeft = to.left
+        }
+      })
     },
   }
 }
