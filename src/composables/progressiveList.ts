@@ -1,26 +1,44 @@
-import { computed, onBeforeUnmount, ref, type Ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, ref, type Ref } from 'vue'
+
+/** Time a step may take to draw its rows before the next step draws fewer (ms). */
+const STEP_BUDGET = 24
 
 /**
- * A long list drawn in steps: `first` rows at once after each `restart()`, then
- * `step` more every frame, so no single step blocks the screen for long.
+ * A long list drawn in steps: `first` rows at once after each `restart()`, then more in
+ * a task of their own each. A step starts with `step` rows and follows the time the last step took:
+ * twice as many after a quick one, half as many after a slow one, so no step blocks the
+ * screen for long, on a slow phone or a fast one.
  */
 export function useProgressiveList<T>(rows: Ref<T[]>, first: number, step: number) {
   const drawn = ref(first)
   const shown = computed(() => rows.value.slice(0, drawn.value))
   let timer: ReturnType<typeof setTimeout> | undefined
+  let run = 0
 
   function restart(): void {
     clearTimeout(timer)
+    const mine = ++run
     drawn.value = first
+    let size = step
     const more = () => {
       if (drawn.value >= rows.value.length) return
-      timer = setTimeout(() => {
-        drawn.value += step
+      timer = setTimeout(async () => {
+        const started = performance.now()
+        drawn.value += size
+        await nextTick()
+        if (mine !== run) return
+        const took = performance.now() - started
+        if (took < STEP_BUDGET / 2) size *= 2
+        else if (took > STEP_BUDGET) size = Math.max(1, Math.floor(size / 2))
         more()
-      }, 16)
+        // a task of its own for each step: the screen answers taps and paints between them
+      }, 0)
     }
     more()
   }
-  onBeforeUnmount(() => clearTimeout(timer))
+  onBeforeUnmount(() => {
+    run++
+    clearTimeout(timer)
+  })
   return { shown, restart }
 }
