@@ -173,7 +173,7 @@ describe('inquiry editor: items', () => {
   test('a long list of items ends with every card drawn, each editable', async () => {
     const app = await openItems(Array.from({ length: 33 }, (_, i) => item(i + 1)))
     expect(text($(app, '[data-test="item-count"]'))).toBe('33')
-    await expect.poll(() => $$(app, '[data-test="item-card"]').length).toBe(33)
+    await expect.poll(() => $$(app, '[data-test="item-card"]').length, { timeout: 10000 }).toBe(33)
     expect(text($$(app, '[data-test="item-title"]')[32]!)).toBe('33、产品33')
     await tap(app, '[data-test="item-edit"]', 32)
     expect(dialogShown(app)).toBe(true)

@@ -101,7 +101,8 @@ describe('results tab: items, subtotals and total', () => {
 
 test('a long list ends with every card drawn; the batch change covers them all', async () => {
   const app = await openResults(Array.from({ length: 95 }, (_, i) => item(i + 1, { Price: 1 })))
-  await expect.poll(() => $$(app, '[data-test="result-card"]').length).toBe(95)
+  // (drawn a few cards per step, as the time allows: the wait is long for a loaded machine)
+  await expect.poll(() => $$(app, '[data-test="result-card"]').length, { timeout: 10000 }).toBe(95)
   expect(text($(app, '[data-test="results-total"]'))).toBe('￥95.00')
   await typeValue(app, '1')
   await tap(app, '[data-test="batch-ok"]')

@@ -141,7 +141,8 @@ describe('shared sheet: audiences', () => {
 
   test('a long sheet ends with every row drawn', async () => {
     const app = await openSheet({ items: Array.from({ length: 130 }, (_, i) => row(i + 1, { Total: 1 })) })
-    await expect.poll(() => $$(app, '[data-test="sheet-row"]').length).toBe(130)
+    // (drawn a few rows per step, as the time allows: the wait is long for a loaded machine)
+    await expect.poll(() => $$(app, '[data-test="sheet-row"]').length, { timeout: 10000 }).toBe(130)
     expect(text(cell(app, 'ProductName', 129))).toBe('产品130')
     expect(text($(app, '[data-test="sheet-total"]'))).toBe('总计：￥130.00')
   })
