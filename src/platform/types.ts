@@ -214,6 +214,8 @@ export interface Layout {
   scrollTo?(element: Element, offset: { top?: number; left?: number }): void
   /** Call `onChange` whenever the element's size changes; returns the function that stops it. */
   observeSize?(element: Element, onChange: () => void): () => void
+  /** Call `run` once, after the next layout of these elements (reading their places then forces none). */
+  afterLayout?(elements: Element[], run: () => void): void
 }
 
 // ---- the whole platform ------------------------------------------------------

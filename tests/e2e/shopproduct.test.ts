@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest'
 import { demoOf } from '../../server/demo'
+import { seedLargeShop } from '../../server/largeShop'
 import { writeXlsx } from '../../server/xlsx'
 import { artifactPath, DEMO_OWNER, signInByRequest, useStandIn } from './support'
 import { confirmModal, openAsOwner, routeOf as route, seenTo, topPage } from './shopOwner'
@@ -187,6 +188,64 @@ describe('pictures that fail to load', () => {
     await expect.poll(() => route(page)).toBe('pages/goods/goods')
     await expect.poll(() => topPage(page).locator('img').count()).toBeGreaterThan(0)
     await expect.poll(() => shown(topPage(page).locator('img').first())).toEqual(placeholder)
+    await context.close()
+  })
+})
+
+describe('a shop of thousands of products', () => {
+  test('draws only what is on screen; ticks, batch prices and 全选 hold for every row, and scrolling reaches the last one', async () => {
+    const { lastId } = seedLargeShop(s.ctx, 1, 3000)
+    const { page, context } = await openAsOwner(s, 'pages/shopproduct/shopproduct?id=1')
+    const list = topPage(page)
+    await expect.poll(() => list.locator('.sp__title').textContent()).toBe('共3000个商品')
+    await expect.poll(() => list.locator('[data-block="product"] [data-block="record"]').count()).toBeGreaterThan(0)
+    expect(await list.locator('[data-block="product"]').count()).toBeLessThan(30)
+    const row = (id: number) => list.locator(`[data-product-id="${id}"]`)
+    const scroller = list.locator('.sp-list')
+    const scrollTo = (top: number | 'end') =>
+      scroller.evaluate((el, to) => {
+        el.scrollTop = to === 'end' ? el.scrollHeight : (to as number)
+      }, top)
+
+    // a tick on the first row outlives its row being drawn again
+    await row(900_000).locator('[data-action="tick"]').tap()
+    await scrollTo('end')
+    await expect.poll(() => row(lastId).count()).toBe(1)
+    expect(await row(900_000).count()).toBe(0)
+    // the last product shows its batch price once a batch is chosen, and its record is marked
+    // (the last product has records in batches 4, 9, 14 and 19)
+    const batch = list.locator('[data-block="batch"]').nth(4)
+    await batch.locator('[data-action="choose-batch"]').tap()
+    await expect.poll(() => row(lastId).locator('.sp-record__time--on').count()).toBe(1)
+    // the seed prices a line's record in its k-th batch at the line's price + k: 509 + 1
+    expect(await row(lastId).locator('[data-field="price"]').textContent()).toContain('¥510')
+    const marked = await row(lastId).locator('.sp-record__time--on').textContent()
+    expect(marked).toBe(await batch.locator('.sp-batch__time').textContent())
+    // …its strip scrolled so that the chosen record stands at the left edge
+    await expect
+      .poll(() =>
+        row(lastId).evaluate((el) => {
+          const strip = el.querySelector('.sp-row__records')!.getBoundingClientRect()
+          const on = el.querySelector('.sp-record__time--on')!.closest('.sp-record')!.getBoundingClientRect()
+          return Math.abs(on.left - strip.left) < 2
+        }),
+      )
+      .toBe(true)
+    await scrollTo(0)
+    await expect.poll(() => row(900_000).count()).toBe(1)
+    expect(await row(900_000).locator('.sp-row__tick').getAttribute('class')).toContain('van-icon-circle')
+    expect(await row(900_001).locator('.sp-row__tick').getAttribute('class')).toContain('van-icon-checked')
+
+    // 全选 off: the export takes no product; on again: all of them, the far ones too
+    await list.locator('[data-action="all"]').tap()
+    await list.getByText('Excel模板(导出修改)').tap()
+    await expect.poll(() => page.getByRole('alert').filter({ hasText: '请先勾选商品' }).count()).toBe(1)
+    await list.locator('[data-action="all"]').tap()
+    const exported = page.waitForRequest((r) => r.url().includes('/Mobile/minfo/ExportExcel'))
+    await list.getByText('Excel模板(导出修改)').tap()
+    const ids = JSON.parse(new URL((await exported).url()).searchParams.get('ids')!)
+    expect(ids).toHaveLength(3000)
+    expect(ids.at(-1)).toBe(lastId)
     await context.close()
   })
 })

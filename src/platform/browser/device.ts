@@ -88,6 +88,15 @@ export function browserLayout(): Layout {
       observer.observe(el)
       return () => observer.disconnect()
     },
+    afterLayout(elements, run) {
+      if (typeof ResizeObserver === 'undefined' || !elements.length) return void queueMicrotask(run)
+      // a size observer reports each element it starts to observe once, after layout
+      const observer = new ResizeObserver(() => {
+        observer.disconnect()
+        run()
+      })
+      for (const el of elements) observer.observe(el)
+    },
     scrollTo(el, offset) {
       const to: ScrollToOptions = { behavior: 'smooth' }
       if (offset.top !== undefined) to.top = Math.max(0, offset.top)
