@@ -15,6 +15,7 @@ import type { Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { launchChromium } from '../tests/e2e/support'
 import { benchInquiry } from './benchInquiry'
+import { benchShopProducts } from './benchShopProducts'
 import { benchLighthouse } from './benchLighthouse'
 import { goalRow, printTable, type BenchRow } from './benchTable'
 
@@ -200,6 +201,7 @@ try {
     notes.push(...lighthouse.notes)
   }
   if (SCALE) rows.push(...(await benchInquiry(dist, browser)))
+  if (SCALE) rows.push(...(await benchShopProducts(dist, browser)))
 } finally {
   await browser.close()
   await app.close()

@@ -1,10 +1,12 @@
 // A large shop: the owner's product list with 5,000 products (4 change records each, 20
-// batches) next to the same screen with 100 products, in Chromium with 4× CPU slowdown:
-// opened from the running app: first rows drawn (and their ratio), and the longest main-thread task while the list loads,
-// while a batch is chosen, while "全选" is ticked and while it scrolls to the last product.
+// batches) next to the same screen with 100 products, opened from the running app in Chromium
+// with 4× CPU slowdown: first rows drawn (and their ratio), and the longest main-thread task
+// while the list loads, while a batch is chosen, while "全选" is ticked and while it scrolls
+// (one screen a frame) to the last product.
 import type { Browser, Page } from 'playwright-core'
 import { buildServer } from '../server/app'
 import { seedLargeShop } from '../server/largeShop'
+import { goalRow, type BenchRow } from './benchTable'
 
 const SHOP = 1
 const OWNER = { userName: '13800000001', password: 'demo-owner-123' }
@@ -113,7 +115,7 @@ async function measure(browser: Browser, base: string, lastName: string): Promis
   return { firstRows, load, batch, all, scroll }
 }
 
-export async function benchShopProducts(dist: string, browser: Browser, runs = 3): Promise<void> {
+export async function benchShopProducts(dist: string, browser: Browser, runs = 3): Promise<BenchRow[]> {
   const { app, ctx } = await buildServer({ staticRoot: dist })
   app.get('/__bench/blank', async (_req, reply) => reply.type('text/html').send('<!doctype html><title>blank</title>'))
   await app.listen({ port: 0, host: '127.0.0.1' })
@@ -129,24 +131,31 @@ export async function benchShopProducts(dist: string, browser: Browser, runs = 3
     const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
     const worst = (xs: number[]) => Math.max(...xs)
     const pick = (fs: Figures[], k: keyof Figures) => fs.map((f) => f[k])
-    const ratio = median(pick(large, 'firstRows')) / median(pick(small, 'firstRows'))
-    const verdict = (ok: boolean) => (ok ? 'within' : 'OVER')
-    console.log(`shop product list, ${BATCHES} batches, ${RECORDS} records a product, CPU slowdown ${CPU_SLOWDOWN}×, ${runs} runs:`)
-    console.log(
-      `  first rows drawn: 5,000 products ${median(pick(large, 'firstRows')).toFixed(0)} ms, 100 products ${median(pick(small, 'firstRows')).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal ≤ ${RATIO_GOAL.toFixed(2)}: ${verdict(ratio <= RATIO_GOAL)})`,
-    )
+    const ms = (n: number) => `${n.toFixed(0)} ms`
+    const what = `shop list 5,000 products (${RECORDS} records, ${BATCHES} batches)`
+    const large1 = median(pick(large, 'firstRows'))
+    const small1 = median(pick(small, 'firstRows'))
+    const rows: BenchRow[] = [
+      goalRow(`${what}: first rows ${ms(large1)} ÷ 100 products ${ms(small1)}`, large1 / small1, '≤', RATIO_GOAL, (n) => n.toFixed(2)),
+    ]
     for (const [k, label] of [
-      ['load', 'while it loads'],
-      ['batch', 'while a batch is chosen'],
-      ['all', 'while "全选" is ticked'],
-      ['scroll', 'while it scrolls to the last product'],
+      ['load', 'loads'],
+      ['batch', 'a batch chosen'],
+      ['all', '"全选" ticked'],
+      ['scroll', 'scrolled to the last product'],
     ] as const) {
-      // the median run's longest task, and the worst run's
-      const l = median(pick(large, k))
-      console.log(
-        `  longest task ${label}: 5,000 products ${l.toFixed(0)} ms (worst run ${worst(pick(large, k)).toFixed(0)}), 100 products ${median(pick(small, k)).toFixed(0)} ms (budget ${TASK_BUDGET_MS} ms: ${verdict(l <= TASK_BUDGET_MS)})`,
+      // the median run's longest task; the worst run's and the 100-product list's for reference
+      rows.push(
+        goalRow(
+          `${what}, longest task: ${label} (worst run ${ms(worst(pick(large, k)))}; 100 products ${ms(median(pick(small, k)))})`,
+          median(pick(large, k)),
+          '≤',
+          TASK_BUDGET_MS,
+          ms,
+        ),
       )
     }
+    return rows
   } finally {
     await app.close()
   }
