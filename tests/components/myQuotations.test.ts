@@ -171,6 +171,7 @@ describe('employee quotation view', () => {
     expect([...pathsOf(app.fake)].filter((p) => !entryTab.has(p))).toEqual([])
     expect($$(app, '.tab-strip__tab').map(text)).toEqual(['概况', '添加', '邀请', '结果'])
     expect(text($(app, '.tab-strip__tab--current'))).toBe('结果')
+    expect($(app, '[data-test="pane"] [data-test="empty"]')).not.toBeNull()
     await tapTab(app, '概况')
     expect(text($(app, '.tab-strip__tab--current'))).toBe('概况')
   })
