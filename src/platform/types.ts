@@ -183,6 +183,8 @@ export interface Device {
   setClipboard(text: string): Promise<void>
   /** The one full-screen picture viewer: a new one takes the place of one that is open. */
   previewImage(options: PreviewOptions): void
+  /** Close the viewer, if one is open (it reports its close). */
+  closePreview?(): void
 }
 
 // ---- map place picker --------------------------------------------------------

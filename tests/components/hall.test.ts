@@ -227,6 +227,17 @@ describe('information tab: the advert browser', () => {
     opened[2]!.onClose!()
     await tap(app, $(app, '[data-test="down"]'))
     expect(opened).toHaveLength(3)
+    expect(app.fake.previewCloses).toBe(0)
+  })
+
+  test('in the viewer, ↓ to an advert without pictures closes the viewer', async () => {
+    const app = await open({ adverts: () => [advert(1), advert(2, [file('价目表', '.pdf')])] })
+    await tap(app, all(app, '[data-test="advert"]')[0]!.querySelector<HTMLElement>('[data-test="picture"]'))
+    app.fake.previews[0]!.buttons![0]!.onTap()
+    await app.settle()
+    expect(caption(app)).toBe('价目表')
+    expect(app.fake.previews).toHaveLength(1)
+    expect(app.fake.previewCloses).toBe(1)
   })
 
   test('the video test is ".mp4" exactly, the picture test ignores case', async () => {

@@ -71,6 +71,7 @@ export function createFakePlatform() {
   const calls: string[] = []
   const clipboard: string[] = []
   const previews: PreviewOptions[] = []
+  let previewCloses = 0
   let location: { longitude: number; latitude: number } | 'denied' = 'denied'
   let sizes: (el: Element) => Rect = () => ({ top: 0, height: 0, left: 0, width: 0 })
   const scrolledIntoView: Element[] = []
@@ -220,6 +221,9 @@ export function createFakePlatform() {
       previewImage(o) {
         previews.push(o)
       },
+      closePreview() {
+        previewCloses++
+      },
     },
     places: {
       async choosePlace(center) {
@@ -261,6 +265,10 @@ export function createFakePlatform() {
     calls,
     clipboard,
     previews,
+    /** How often the app closed the picture viewer itself. */
+    get previewCloses() {
+      return previewCloses
+    },
     scrolledIntoView,
     /** Offsets the app scrolled scroll areas to, in order. */
     scrolls,

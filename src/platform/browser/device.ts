@@ -65,6 +65,9 @@ export function browserDevice(): Device {
       // loaded on first use
       void import('./viewer').then(({ showViewer }) => showViewer(options))
     },
+    closePreview() {
+      void import('./viewer').then(({ closeViewer }) => closeViewer())
+    },
   }
 }
 

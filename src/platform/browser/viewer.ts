@@ -21,6 +21,12 @@ function veilOf(opacity: number | undefined): number {
   return typeof opacity === 'number' && Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : DEFAULT_VEIL
 }
 
+/** Close the open viewer, and any that is still on its way. */
+export function closeViewer(): void {
+  calls++
+  open?.close()
+}
+
 export async function showViewer(options: PreviewOptions): Promise<void> {
   const call = ++calls
   const { ImagePreview } = await vantImagePreview()
