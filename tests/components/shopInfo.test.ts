@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
@@ -40,6 +40,15 @@ const saves = (app: MountedApp) => app.fake.requestsTo('/mobile/minfo/ShopInfoAj
 const save = (app: MountedApp) => tap(app, el(app, '[data-test="save"]'))
 
 afterEach(() => vi.useRealTimers())
+
+// The pages this screen opens are compiled on first use; on a busy machine that alone can outlast a wait.
+beforeAll(() =>
+  Promise.all([
+    import('@/pages/shopInfo/shuoming.vue'),
+    import('@/pages/address/address.vue'),
+    import('@/pages/shopInfo/payment.vue'),
+  ]),
+30000)
 
 describe('opening the shop profile', () => {
   test.each([
@@ -257,8 +266,7 @@ describe('the title bar and the links', () => {
       ['[data-test="payment"]', 'pages/shopInfo/payment'],
     ]) {
       await tap(app, el(app, target!))
-      // the page opened loads its screen first; give a loaded machine room
-      await vi.waitFor(() => expect(nav.top?.route).toBe(route), { timeout: 5000 })
+      await vi.waitFor(() => expect(nav.top?.route).toBe(route))
       await nav.navigateBack()
       await app.settle()
     }
