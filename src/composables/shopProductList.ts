@@ -66,21 +66,24 @@ export function useShopProductList() {
   const loads = useLatest()
 
   function load(shopId: Id): Promise<void> {
-    return loads.take(GetShopProducts(shopId)).then((reply) => {
-      const rows: ProductRow[] = (Array.isArray(reply) ? reply : []).map((r: Rec) => ({
-        ...r,
-        Id: r?.Id,
-        Check: allSelect.value,
-        priceChanges: [],
-        checkChangeIndex: -1,
-        firstSpecPriceChanges: [],
-        selectSpecChange: undefined,
-        changeLeft: 0,
-        stripMoves: 0,
-      }))
+    return loads.take(GetShopProducts(shopId)).then(async (reply) => {
+      // the reply's records become the rows (thousands of them: no copies)
+      const rows = (Array.isArray(reply) ? reply : []).filter((r) => r && typeof r === 'object') as ProductRow[]
+      for (const row of rows) {
+        row.Check = allSelect.value
+        row.priceChanges = []
+        row.checkChangeIndex = -1
+        row.firstSpecPriceChanges = []
+        row.selectSpecChange = undefined
+        row.changeLeft = 0
+        row.stripMoves = 0
+      }
       list.value = rows
       touch()
+      // the first rows are drawn before the records are asked for
+      await new Promise((drawn) => setTimeout(drawn, 0))
       const current = () => list.value === rows
+      if (!current()) return
       const specIds = rows.flatMap((r) => {
         const line = firstLine(r)
         return line ? [line.Id] : []

@@ -1,5 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
-import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
+import { elementScroll, measureElement, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
 
 /** Room to draw for before the list has a size of its own (a phone screen). */
 const FIRST_HEIGHT = 812
@@ -15,15 +15,23 @@ export function useVirtualRows<T>(rows: Ref<readonly T[]>, key: (row: T, index: 
   const scroller = ref<HTMLElement | null>(null)
   let lastHeight = FIRST_HEIGHT
   let lastWidth = FIRST_WIDTH
+  let scrolled = false
   const virtualizer = useVirtualizer(
     computed(() => ({
       count: rows.value.length,
       getScrollElement: () => scroller.value,
       estimateSize: () => estimate,
-      overscan: 3,
+      overscan: 2,
       getItemKey: (i: number) => {
         const row = rows.value[i]
         return row === undefined ? i : (key(row, i) as string | number)
+      },
+      // The first scroll to the start of a list just drawn is no scroll: it would force a layout.
+      scrollToFn: (offset: number, options: { adjustments?: number; behavior?: ScrollBehavior }, instance: Virtualizer<HTMLElement, Element>) => {
+        const first = !scrolled
+        scrolled = true
+        if (first && offset === 0 && !options.adjustments) return
+        elementScroll(offset, options, instance)
       },
       // The list's size comes from the size observer, after layout: opening the list never
       // forces a layout of its own. Until then it has the room it had last.

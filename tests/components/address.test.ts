@@ -4,6 +4,7 @@ import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, tap } from '../support/dom'
 import { body } from '../support/requestBody'
+import { pick, pickerOptions, pickerShown } from '../support/picker'
 
 const AREAS: Record<string, Array<{ Id: number; Code: string; Name: string }>> = {
   '': [
@@ -32,25 +33,10 @@ function server(f: FakePlatform, rows: () => unknown[] = () => []) {
 }
 
 const field = (app: MountedApp, level: number) => el(app, `[data-test="area-${level}"]`)
-const shown = (app: MountedApp, level: number) => (el(app, `[data-test="area-${level}"] input`) as HTMLInputElement).value
-/** The picker that is open (those of the other levels stay in the page, hidden). */
-const openPicker = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')
-const items = (picker: HTMLElement | undefined) => [...(picker?.querySelectorAll<HTMLElement>('.van-picker-column__item') ?? [])]
+const shown = (app: MountedApp, level: number) => pickerShown(field(app, level))
 /** The options a level's picker offers; none when a tap opens nothing. */
-async function optionsOf(app: MountedApp, level: number): Promise<string[]> {
-  await tap(app, field(app, level))
-  const picker = openPicker()
-  if (picker) await tap(app, picker.querySelector<HTMLElement>('.van-picker__cancel'))
-  return items(picker).map((i) => i.textContent?.trim() ?? '')
-}
-async function choose(app: MountedApp, level: number, text: string) {
-  await tap(app, field(app, level))
-  const picker = openPicker()
-  const item = items(picker).find((i) => i.textContent?.trim() === text)
-  if (!item) throw new Error(`no ${text} at level ${level}`)
-  await tap(app, item)
-  await tap(app, picker!.querySelector<HTMLElement>('.van-picker__confirm'))
-}
+const optionsOf = (app: MountedApp, level: number) => pickerOptions(app, field(app, level))
+const choose = (app: MountedApp, level: number, text: string) => pick(app, field(app, level), text)
 async function chooseAll(app: MountedApp, names: string[]) {
   for (const [i, name] of names.entries()) await choose(app, i + 1, name)
 }

@@ -5,6 +5,7 @@ import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { all, byText, shown, tap, type } from '../support/elements'
 import { sentBody } from '../support/requestBody'
+import { pick, pickerOptions, pickerShown } from '../support/picker'
 
 const query = (r: HttpRequest | undefined) => r!.url.split('?')[1]
 
@@ -71,11 +72,8 @@ async function openEditor(url = '/pages/shopproduct/edit?id=101&shopid=1', prepa
   })
 }
 
-async function choose(app: MountedApp, select: HTMLSelectElement | null, index: number) {
-  select!.selectedIndex = index
-  select!.dispatchEvent(new Event('change'))
-  await app.settle()
-}
+/** A category level's (or the brand's) picker row. */
+const level = (app: MountedApp, name: string) => app.page().querySelector(`[data-field="${name}"] .picker-field`)
 const input = (app: MountedApp, name: string) => app.page().querySelector<HTMLInputElement>(`[name="${name}"]`)
 const saveButton = (app: MountedApp) => byText(app.page(), 'button', '保存')
 
@@ -86,8 +84,7 @@ describe('product editor', () => {
     expect(query(app.fake.requestsTo('/api/shop/GetShopProductType')[0])).toBe('pid=0&shopid=1')
     expect(app.fake.requestsTo('/api/shop/GetProductType').map(query).sort()).toEqual(['pid=1', 'pid=2', 'pid=3'])
     expect(query(app.fake.requestsTo('/api/shop/GetBrand')[0])).toBe('parentId=3')
-    const selects = ['lista', 'listb', 'listc', 'listd', 'liste'].map((n) => app.page().querySelector<HTMLSelectElement>(`[name="${n}"]`)!)
-    expect(selects.map((s) => s.options[s.selectedIndex]!.textContent)).toEqual(['电工电气', '电线电缆', '布电线', 'BV线', '远东'])
+    expect(['lista', 'listb', 'listc', 'listd', 'liste'].map((n) => pickerShown(level(app, n)))).toEqual(['电工电气', '电线电缆', '布电线', 'BV线', '远东'])
     const preview = app.page().querySelector('.product-view')!
     expect(preview.querySelector('[data-test="price"]')!.textContent!.replace(/\s+/g, '')).toBe('¥168卷100米不含税')
     expect(all(app.page(), '.editor__picture')).toHaveLength(2)
@@ -108,7 +105,7 @@ describe('product editor', () => {
     await type(app, input(app, 'name'), '新名称')
     await type(app, input(app, 'tax'), '9%')
     await tap(app, all(app.page(), '.van-switch')[1])
-    expect(app.page().querySelector('[name="lista"]')).toBeNull()
+    expect(level(app, 'lista')).toBeNull()
     await tap(app, saveButton(app))
     const sent = sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0])
     expect(sent).toMatchObject({
@@ -182,8 +179,9 @@ describe('product editor', () => {
     firstLevel.rows = [...levels['0']!, { Id: 9, TypeName: '九' }]
     await tap(app, byText(app.page(), '.editor__link', '刷新'))
     expect(app.fake.toasts.at(-1)).toMatchObject({ title: '操作成功', icon: 'none' })
-    await choose(app, app.page().querySelector('[name="lista"]'), 2)
+    await pick(app, level(app, 'lista'), '九')
     expect(query(app.fake.requestsTo('/api/shop/GetProductType').at(-1))).toBe('pid=9')
+    expect(await pickerOptions(app, level(app, 'listb'))).toEqual(['九类'])
     await tap(app, saveButton(app))
     expect(sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0]).ProductTypeId).toBe(4)
   })
@@ -194,12 +192,11 @@ describe('product editor', () => {
     )
     await tap(app, byText(app.page(), '.editor__link', '去平台选择分类'))
     await tap(app, byText(document.body, '[data-test="pick"]', '选中'))
-    const lista = () => app.page().querySelector<HTMLSelectElement>('[name="lista"]')!
-    expect([...lista().options].map((o) => o.textContent)).toEqual(['', '电工电气', '五金工具'])
-    expect(lista().selectedIndex).toBe(2)
+    expect(await pickerOptions(app, level(app, 'lista'))).toEqual(['电工电气', '五金工具'])
+    expect(pickerShown(level(app, 'lista'))).toBe('五金工具')
     expect(query(app.fake.requestsTo('/api/shop/GetProductType').at(-1))).toBe('pid=19')
     await tap(app, byText(app.page(), '.editor__link', '刷新'))
-    expect([...lista().options].map((o) => o.textContent)).toEqual(['', '电工电气'])
+    expect(await pickerOptions(app, level(app, 'lista'))).toEqual(['电工电气'])
   })
 
   test('a brand needs a third level; a refused brand keeps the dialog, a created one is chosen', async () => {
@@ -209,9 +206,9 @@ describe('product editor', () => {
     expect(app.fake.modals.at(-1)).toMatchObject({ content: '请先选择三级分类' })
     expect(shown('[data-dialog="brand"]')).toBeNull()
 
-    await choose(app, app.page().querySelector('[name="lista"]'), 1)
-    await choose(app, app.page().querySelector('[name="listb"]'), 1)
-    await choose(app, app.page().querySelector('[name="listc"]'), 1)
+    await pick(app, level(app, 'lista'), '电工电气')
+    await pick(app, level(app, 'listb'), '电线电缆')
+    await pick(app, level(app, 'listc'), '布电线')
     expect(query(app.fake.requestsTo('/api/shop/GetBrand').at(-1))).toBe('parentId=3')
     await tap(app, app.page().querySelector('[data-action="add-brand"]'))
     const dialog = shown('[data-dialog="brand"]')!
@@ -228,8 +225,7 @@ describe('product editor', () => {
     await tap(app, byText(dialog, 'button', '确定'))
     expect(sentBody(app.fake.requestsTo('/mobile/MBrand/AddLeafBrand')[1])).toEqual({ name: '新牌', logo: '', parentTypeName: '布电线' })
     expect(shown('[data-dialog="brand"]')).toBeNull()
-    const liste = app.page().querySelector<HTMLSelectElement>('[name="liste"]')!
-    expect(liste.options[liste.selectedIndex]!.textContent).toBe('新牌')
+    expect(pickerShown(level(app, 'liste'))).toBe('新牌')
   })
 
   test('a new product opens empty, asks only for the first level and shows "0/3"', async () => {
@@ -239,7 +235,7 @@ describe('product editor', () => {
     expect(input(app, 'name')!.value).toBe('')
     expect(app.page().querySelector('.editor__pictures-head')!.textContent).toContain('0/3')
     // the complete product rows start hidden
-    expect(app.page().querySelector('[name="lista"]')).toBeNull()
+    expect(level(app, 'lista')).toBeNull()
   })
 })
 

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { demoOf } from '../../server/demo'
+import { nodeById } from '../../server/tree'
 import { useStandIn } from './support'
 import { confirmModal, openAsOwner, routeOf, seenTo, topPage } from './shopOwner'
 
@@ -102,6 +103,41 @@ describe('product editor', () => {
     await editor.getByRole('button', { name: '保存' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/shopproduct/shopproduct')
     expect(product().ProductPictures).toHaveLength(3)
+    await context.close()
+  })
+
+  test("line cards keep their remove badges off their text, the header labels never break inside, and a category is chosen in the kit's picker", async () => {
+    const { page, context } = await openAsOwner(s, 'pages/shopproduct/edit?id=101&shopid=1')
+    const editor = topPage(page)
+    await expect.poll(() => editor.locator('[data-block="line"]').count()).toBeGreaterThan(1)
+    const overlaps = await editor.locator('[data-block="line"]').evaluateAll((tiles) =>
+      tiles.flatMap((tile) => {
+        const cross = tile.querySelector('[data-action="remove-line"]')!.getBoundingClientRect()
+        return [...tile.querySelectorAll(':scope > div')].filter((line) => {
+          const r = line.getBoundingClientRect()
+          return r.left < cross.right && cross.left < r.right && r.top < cross.bottom && cross.top < r.bottom
+        }).map((line) => line.textContent)
+      }),
+    )
+    expect(overlaps).toEqual([])
+    const broken = await editor.locator('.model__lines-head > span').evaluateAll((labels) =>
+      labels.filter((l) => l.getClientRects().length !== 1 || l.getBoundingClientRect().height > 24).map((l) => l.textContent),
+    )
+    expect(broken).toEqual([])
+
+    // the fourth level in the kit's picker: no native select left on the screen
+    expect(await editor.locator('select').count()).toBe(0)
+    await editor.locator('[data-field="listd"] .picker-field').tap()
+    const sheet = page.locator('.van-popup:visible .van-picker')
+    const option = sheet.locator('.van-picker-column__item').last()
+    const text = (await option.textContent())!.trim()
+    await option.tap()
+    await sheet.locator('.van-picker__confirm').tap()
+    await expect.poll(() => editor.locator('[data-field="listd"] input').inputValue()).toBe(text)
+    await editor.getByRole('button', { name: '保存' }).tap()
+    await expect.poll(() => routeOf(page)).toBe('pages/shopproduct/shopproduct')
+    const saved = demoOf(s.ctx).products.find((p) => p.Id === 101)!
+    expect(nodeById(demoOf(s.ctx).categories, saved.ProductTypeId)?.TypeName).toBe(text)
     await context.close()
   })
 })
