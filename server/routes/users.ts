@@ -2,7 +2,7 @@ import { randomBytes, scryptSync } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { bodyOf, loadFixture, queryOf, textOf, type ServerContext } from '../context'
 import { demoOf, shopById, userById, type ShopRecord } from '../demo'
-import { triesOf } from '../security'
+import { sessionCookie, triesOf } from '../security'
 import { checkShopPassword, shopManageOf } from './shopManage'
 
 // The user's own account: shop registration and binding, personal details,
@@ -177,6 +177,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (i < 0) return { flag: false, msg: '账号不存在' }
     users.splice(i, 1)
     for (const [sid, uid] of ctx.sessions) if (uid === userId) ctx.sessions.delete(sid)
+    void reply.header('set-cookie', sessionCookie(req, '', 0))
     return { flag: true, msg: '注销成功' }
   })
 

@@ -100,6 +100,7 @@ describe('mine tab', () => {
     const { users } = (await import('../../server/demo')).demoOf(s.ctx)
     expect(users.find((u) => u.UserName === DEMO_BUYER.userName)).toBeUndefined()
     expect(await page.evaluate(() => fetch('/mobile/MInfo/AjaxUser', { method: 'POST', body: '{}' }).then((r) => r.status))).toBe(401)
+    expect((await context.cookies()).filter((c) => c.name.includes('session'))).toEqual([])
     await context.close()
   })
 })
