@@ -5,7 +5,7 @@
 // (from another screen); opened by its address, the app's own start-up comes first, and
 // that figure is shown beside it.
 import type { Browser, Page } from 'playwright-core'
-import { buildServer } from '../server/app'
+import { startBenchServer } from './benchServer'
 import { inquiriesOf } from '../server/inquiries'
 import { quotesOf } from '../server/quotes'
 import { goalRow, type BenchRow } from './benchTable'
@@ -25,11 +25,7 @@ new PerformanceObserver(function (list) {
 }).observe({ type: 'longtask', buffered: true });`
 
 export async function benchInquiry(dist: string, browser: Browser, runs = 5): Promise<BenchRow[]> {
-  const { app, ctx } = await buildServer({ staticRoot: dist })
-  app.get('/__bench/blank', async (_req, reply) => reply.type('text/html').send('<!doctype html><title>blank</title>'))
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = app.server.address()
-  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
+  const { app, ctx, base } = await startBenchServer(dist)
   try {
     const quotes = quotesOf(ctx)
     quotes.seeding = false

@@ -4,7 +4,7 @@
 // while the list loads, while a batch is chosen, while "全选" is ticked and while it scrolls
 // (one screen a frame) to the last product.
 import type { Browser, Page } from 'playwright-core'
-import { buildServer } from '../server/app'
+import { startBenchServer } from './benchServer'
 import { seedLargeShop } from '../server/largeShop'
 import { goalRow, type BenchRow } from './benchTable'
 
@@ -116,11 +116,7 @@ async function measure(browser: Browser, base: string, lastName: string): Promis
 }
 
 export async function benchShopProducts(dist: string, browser: Browser, runs = 3): Promise<BenchRow[]> {
-  const { app, ctx } = await buildServer({ staticRoot: dist })
-  app.get('/__bench/blank', async (_req, reply) => reply.type('text/html').send('<!doctype html><title>blank</title>'))
-  await app.listen({ port: 0, host: '127.0.0.1' })
-  const addr = app.server.address()
-  const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}/`
+  const { app, ctx, base } = await startBenchServer(dist)
   try {
     const small: Figures[] = []
     const large: Figures[] = []

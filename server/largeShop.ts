@@ -1,6 +1,6 @@
 import type { ServerContext } from './context'
 import { demoOf, type ProductRecord } from './demo'
-import { shopProductsOf } from './routes/shopProducts'
+import { newProductRecord, shopProductsOf } from './routes/shopProducts'
 
 // A large shop for the benchmark and the browser tests: thousands of products with their
 // price-change records and batches.
@@ -46,31 +46,14 @@ export function seedLargeShop(ctx: ServerContext, shopId: number, count: number,
       Remark: '',
       ImgUrl: '',
     }
-    const product: ProductRecord = {
-      Id: id,
-      AreaShopId: shopId,
-      ShopId: shopId,
+    const product: ProductRecord = Object.assign(newProductRecord(id, shopId), {
       ProductName: `电线电缆${i + 1}`,
-      BrandName: '',
-      BrandId: 0,
-      SelfBrand: '',
       Spec: `BV-${(i % 9) + 1}`,
-      Tax: '',
       Sort: i + 1,
       PictureUrl: `/Content/upload/product/bench${i % 50}.jpg`,
-      ProductPictures: [],
-      Video: '',
-      Introduce: '',
-      AllShow: false,
-      ProductTypeId: 0,
-      Parent1TypeId: 0,
-      Parent2TypeId: 0,
-      Parent3TypeId: 0,
-      Remark: '',
-      templates: [],
       Models: [{ Id: 8_000_000 + i, ProductId: id, Model: `BV-${(i % 9) + 1}`, Specifications: [line] }],
       Specifications: [line],
-    }
+    })
     demo.products.push(product)
     for (let k = 0; k < records; k++) {
       const batch = batches[(i + k * 5) % batchCount]!

@@ -331,6 +331,35 @@ function brandName(demo: Demo, s: ShopProductStore, id: number): string {
   return s.leafBrands.find((b) => b.Id === id)?.TypeName ?? ''
 }
 
+/** A product of the shop with nothing filled in yet: no name, no pictures, no models. */
+export function newProductRecord(id: number, shopId: number): ProductRecord {
+  return {
+    Id: id,
+    AreaShopId: shopId,
+    ShopId: shopId,
+    ProductName: '',
+    BrandName: '',
+    BrandId: 0,
+    SelfBrand: '',
+    Spec: '',
+    Tax: '',
+    Sort: 0,
+    PictureUrl: '',
+    ProductPictures: [],
+    Video: '',
+    Introduce: '',
+    AllShow: false,
+    ProductTypeId: 0,
+    Parent1TypeId: 0,
+    Parent2TypeId: 0,
+    Parent3TypeId: 0,
+    Remark: '',
+    templates: [],
+    Models: [],
+    Specifications: [],
+  }
+}
+
 /** Save the editor's record into the owner's shop; a new product when its Id is 0. */
 function saveProduct(ctx: ServerContext, shopId: number, body: Record<string, any>, reply: FastifyReply): ProductRecord | null {
   const demo = demoOf(ctx)
@@ -341,31 +370,7 @@ function saveProduct(ctx: ServerContext, shopId: number, body: Record<string, an
     p = ownProduct(demo, shopId, id, reply)
     if (!p) return null
   } else {
-    p = {
-      Id: newIdAmong(demo.products.map((x) => x.Id), 100),
-      AreaShopId: shopId,
-      ShopId: shopId,
-      ProductName: '',
-      BrandName: '',
-      BrandId: 0,
-      SelfBrand: '',
-      Spec: '',
-      Tax: '',
-      Sort: 0,
-      PictureUrl: '',
-      ProductPictures: [],
-      Video: '',
-      Introduce: '',
-      AllShow: false,
-      ProductTypeId: 0,
-      Parent1TypeId: 0,
-      Parent2TypeId: 0,
-      Parent3TypeId: 0,
-      Remark: '',
-      templates: [],
-      Models: [],
-      Specifications: [],
-    }
+    p = newProductRecord(newIdAmong(demo.products.map((x) => x.Id), 100), shopId)
   }
   const name = text(body.ProductName).trim()
   if (!name) {
