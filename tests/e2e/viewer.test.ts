@@ -54,6 +54,23 @@ describe('the picture viewer', () => {
     await context.close()
   })
 
+  test('the back button closes the viewer and keeps the page under it; the next back closes the page', async () => {
+    const { page, context } = await s.phone({ position: null })
+    await page.goto(s.url)
+    await expect.poll(() => route(page)).toBe('pages/tabs/index')
+    await page.evaluate(() => (location.hash = '#/pages/ceshi/imgPreview'))
+    await expect.poll(() => route(page)).toBe('pages/ceshi/imgPreview')
+    await topPage(page).locator('[data-test="picture"]').nth(1).tap()
+    await expect.poll(() => index(page)).toBe('2 / 5')
+    await page.goBack()
+    await expect.poll(() => viewer(page).count()).toBe(0)
+    await page.waitForTimeout(300)
+    expect(await route(page)).toBe('pages/ceshi/imgPreview')
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/tabs/index')
+    await context.close()
+  })
+
   test('adverts: pages sized from the pager whatever the reply order; the one viewer with ↑ ↓; the mode button at the left', async () => {
     const { page, context } = await s.phone({ position: null })
     // the banner title comes after the adverts

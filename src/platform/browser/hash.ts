@@ -22,6 +22,18 @@ export async function openAddress(nav: Navigator, url: string): Promise<boolean>
 
 const DROP_WAIT_MS = 1000
 
+/** What a press of back closes before any page: the newest first (an open picture viewer, say). */
+const backHandlers: Array<() => void> = []
+
+/** While registered, a press of back runs `handler` instead of closing the top page. */
+export function onBackPress(handler: () => void): () => void {
+  backHandlers.push(handler)
+  return () => {
+    const i = backHandlers.lastIndexOf(handler)
+    if (i >= 0) backHandlers.splice(i, 1)
+  }
+}
+
 /** Our history entries carry the depth of the page they show (0 for the bottom page). */
 const depthOf = (state: unknown): number | null => {
   const depth = (state as { pelmora?: unknown } | null)?.pelmora
@@ -94,6 +106,13 @@ export function mirrorInHash(nav: Navigator): void {
       const url = urlFromHash()
       if (url) void openAddress(nav, url).then((ok) => ok || sync())
       else sync()
+      return
+    }
+    const handler = depth < current && landed === null ? backHandlers.pop() : undefined
+    if (handler) {
+      // back closed what lay over the page: the page keeps its entry
+      history.pushState({ pelmora: current }, '', '#' + urlOf(nav.top!))
+      handler()
       return
     }
     landed = depth

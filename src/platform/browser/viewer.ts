@@ -2,6 +2,7 @@
 // and the buttons a screen puts over it. Opening another one closes the open one first.
 import { createApp, h, nextTick, ref, type App } from 'vue'
 import type { PreviewOptions } from '../types'
+import { onBackPress } from './hash'
 import { vantImagePreview } from './vantLazy'
 
 const DEFAULT_VEIL = 0.9
@@ -46,7 +47,9 @@ export async function showViewer(options: PreviewOptions): Promise<void> {
     app = null
     host.remove()
   }
+  let offBack = () => {}
   const close = () => {
+    offBack()
     // one never shown has no closing transition to wait for
     if (!show.value) remove()
     show.value = false
@@ -58,6 +61,8 @@ export async function showViewer(options: PreviewOptions): Promise<void> {
   }
   const self: Open = { close }
   open = self
+  // back closes the viewer, not the page under it
+  offBack = onBackPress(close)
 
   const buttons = () =>
     h(
@@ -91,6 +96,7 @@ export async function showViewer(options: PreviewOptions): Promise<void> {
           startPosition: current,
           loop: options.loop === true,
           closeable: true,
+          closeOnPopstate: false,
           overlayStyle: { background: `rgba(0, 0, 0, ${veilOf(options.opacity)})` },
           'onUpdate:show': (v: boolean) => {
             if (!v) close()
