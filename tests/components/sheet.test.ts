@@ -313,10 +313,12 @@ describe('shared sheet: Excel', () => {
 
   test('an accepted import says "更新成功" and loads the sheet again; a refused one shows the server\'s explanation', async () => {
     const app = await openSheet({ type: 'E' })
-    app.fake.answerPicks(file, file)
+    app.fake.answerPicks(file, file, file, file)
     app.fake.answerUpload(
       { errMsg: 'uploadFile:ok', statusCode: 200, data: '{"flag":true,"result":"成功导入2条明细"}' },
       { errMsg: 'uploadFile:ok', statusCode: 200, data: '{"flag":false,"result":"第3行缺少商品名称"}' },
+      { errMsg: 'uploadFile:ok', statusCode: 200, data: '{"result":"第5行单位错误"}' },
+      { errMsg: 'uploadFile:ok', statusCode: 200, data: '{"flag":1}' },
     )
     await tap(app, '[data-test="sheet-import"]')
     expect(app.fake.uploads.map((u) => [u.url, u.name])).toEqual([[`${BASE}/Mobile/I/Upload?id=g-42`, 'file']])
@@ -324,6 +326,11 @@ describe('shared sheet: Excel', () => {
     expect(app.fake.requestsTo(LOAD)).toHaveLength(2)
     await tap(app, '[data-test="sheet-import"]')
     expect(modalTexts(app.fake)).toEqual(['更新成功', '第3行缺少商品名称'])
+    expect(app.fake.requestsTo(LOAD)).toHaveLength(2)
+    // without a true flag an import is refused, whatever else the reply holds
+    await tap(app, '[data-test="sheet-import"]')
+    await tap(app, '[data-test="sheet-import"]')
+    expect(modalTexts(app.fake)).toEqual(['更新成功', '第3行缺少商品名称', '第5行单位错误', '操作失败'])
     expect(app.fake.requestsTo(LOAD)).toHaveLength(2)
   })
 
