@@ -177,6 +177,25 @@ describe('saving the profile', () => {
     expect(el(app, '[data-test="head"] img')).not.toBeNull()
   })
 
+  test.each([
+    [{ flag: false, msg: '店铺密码不能为空' }, '店铺密码不能为空'],
+    [{ flag: false }, '操作失败'],
+  ])('a save refused with %j says why and stays with the form as typed', async (answer, shown) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const app = await mountApp('/pages/shopInfo/shopInfo?id=7', (f) => {
+      f.onRequest('POST', '/mobile/minfo/ShopInfoAjax', { status: 200, body: answer })
+      server(f)
+    })
+    await type(app, '[data-test="name"]', '改过的名字')
+    await save(app)
+    expect(app.fake.toasts.at(-1)).toMatchObject({ title: shown, icon: 'none' })
+    expect(app.fake.loading.at(-1)).toEqual({ shown: false })
+    await vi.advanceTimersByTimeAsync(500)
+    await app.settle()
+    expect(nav.top?.route).toBe('pages/shopInfo/shopInfo')
+    expect((el(app, '[data-test="name"] input') as HTMLInputElement).value).toBe('改过的名字')
+  })
+
   test('a failed save hides the indicator and stays with the form', async () => {
     const app = await mountApp('/pages/shopInfo/shopInfo?id=7', (f) => {
       f.onRequest('POST', '/mobile/minfo/ShopInfoAjax', { status: 404 })
