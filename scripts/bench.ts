@@ -34,19 +34,35 @@ execFileSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--mod
   env: Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_'))),
 })
 
-// Marks taken in the frame after an element first appears, reported on the console
-// (waiting through page scripts of the test driver would put its own work on the page's main thread).
+// Marks taken in the frame in which an element is first on screen (not covered by another one, such
+// as a splash), reported on the console (waiting through page scripts of the test driver would put
+// its own work on the page's main thread). The time is taken before anything is measured.
 const MARKER = `
 window.__marks = {};
 (function () {
   var wanted = { tabbar: ['.tab-bar', 1], list: ['[data-test="shop"]', 10] };
+  function visible(el) {
+    var r = el.getBoundingClientRect();
+    var hit = document.elementFromPoint(r.left + r.width / 2, r.top + Math.min(r.height, 40) / 2);
+    return !!hit && el.contains(hit);
+  }
+  function frame(name) {
+    requestAnimationFrame(function () {
+      var at = performance.now();
+      var w = wanted[name];
+      var found = document.querySelectorAll(w[0]);
+      if (found.length < w[1] || !visible(found[0])) return frame(name);
+      window.__marks[name] = at;
+      console.log('__mark ' + name + ' ' + at);
+    });
+  }
   function check() {
     for (var name in wanted) {
       if (window.__marks[name] || window.__pending && window.__pending[name]) continue;
       var w = wanted[name];
       if (document.querySelectorAll(w[0]).length >= w[1]) {
         (window.__pending = window.__pending || {})[name] = true;
-        (function (n) { requestAnimationFrame(function () { window.__marks[n] = performance.now(); console.log('__mark ' + n + ' ' + window.__marks[n]); }); })(name);
+        frame(name);
       }
     }
   }
