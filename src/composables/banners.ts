@@ -1,4 +1,4 @@
-import { GetBannerList } from '../service/api'
+import { GetBannerList } from '../service/api/directory'
 import { siteBaseUrl } from '../service/request'
 import type { Banner } from '../service/replies'
 

@@ -1,0 +1,4 @@
+import PullRefresh from 'vant/es/pull-refresh'
+import 'vant/es/pull-refresh/style'
+
+export default PullRefresh
