@@ -7,14 +7,16 @@ import { defineConfig, type Plugin } from 'vite'
 import { subsetWoff2 } from './scripts/iconFont.ts'
 
 const ENTRY_SCREEN = 'src/pages/tabs/index.vue'
+/** The app's start after its first part (see main.ts). */
+const APP_START = 'src/start.ts'
 
 /**
- * The entry screen is a chunk of its own; have the browser fetch it and its
- * imports (and their styles) together with the app instead of after it.
+ * The app and the entry screen are chunks of their own, loaded by the start's first part; have
+ * the browser fetch them and their imports (and their styles) together with it instead of after it.
  */
-function preloadEntryScreen(): Plugin {
+function preloadStartChunks(): Plugin {
   return {
-    name: 'pelmora-preload-entry-screen',
+    name: 'pelmora-preload-start-chunks',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
@@ -22,8 +24,7 @@ function preloadEntryScreen(): Plugin {
         const bundle = ctx.bundle
         if (!bundle) return
         const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
-        const screen = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(ENTRY_SCREEN)))
-        if (!screen) return
+        const starts = [APP_START, ENTRY_SCREEN].map((m) => chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m))))
         const js = new Set<string>()
         const css = new Set<string>()
         const visit = (file: string) => {
@@ -33,7 +34,7 @@ function preloadEntryScreen(): Plugin {
           for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
           chunk.imports.forEach(visit)
         }
-        visit(screen.fileName)
+        for (const chunk of starts) if (chunk) visit(chunk.fileName)
         return [
           ...[...css].map((href) => ({ tag: 'link', attrs: { rel: 'stylesheet', href: './' + href }, injectTo: 'head' as const })),
           ...[...js].map((href) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: './' + href }, injectTo: 'head' as const })),
@@ -99,6 +100,26 @@ function iconSubset(): Plugin {
   }
 }
 
+/**
+ * Nearly every function of the start-up chunks runs before the first list: have the engine
+ * compile them as the files arrive (off the main thread) instead of one by one on first call.
+ */
+function compileStartChunksEagerly(): Plugin {
+  return {
+    name: 'pelmora-compile-start-chunks-eagerly',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === 'chunk' && (chunk.isEntry || chunk.name === 'app' || chunk.name === 'entry-screen'))
+            chunk.code = '//# allFunctionsCalledOnLoad\n' + chunk.code
+        }
+      },
+    },
+  }
+}
+
 /** Brotli and gzip copies beside every text file the build writes, for a server to send as they are. */
 function precompress(): Plugin {
   const TEXT = /\.(js|mjs|css|html|svg|json|txt|ttf)$/
@@ -139,10 +160,13 @@ function recordGraph(): Plugin {
 }
 
 /**
- * Two chunks for the first view, fetched together: "app" (every module the app's start imports,
- * Vue among them) and "entry-screen" (the modules only the entry screen needs). The app runs
- * without waiting for the screen's code; every other page is a chunk of its own.
+ * Three chunks for the first view, fetched together: the start's first part (every module
+ * main.ts imports; no Vue), "app" (what the app's start imports besides, Vue among them) and
+ * "entry-screen" (the modules only the entry screen needs). Each runs without waiting for the
+ * next one's code; every other page is a chunk of its own.
  */
+const STYLE = /\.css($|\?)|[?&]type=style/
+
 function startChunks() {
   let chunkOf: Map<string, string> | null = null
   const reach = (start: string[], stop: Set<string> = new Set()) => {
@@ -158,10 +182,14 @@ function startChunks() {
   }
   return (id: string): string | null => {
     if (!chunkOf) {
-      const screen = [...graph.keys()].find((m) => m.endsWith(ENTRY_SCREEN))
-      const appSide = reach([...graph].filter(([, m]) => m.isEntry).map(([k]) => k))
-      chunkOf = new Map([...appSide].map((m) => [m, 'app']))
-      if (screen) for (const m of reach([screen], appSide)) chunkOf.set(m, 'entry-screen')
+      const find = (path: string) => [...graph.keys()].filter((m) => m.endsWith(path))
+      const boot = reach([...graph].filter(([, m]) => m.isEntry).map(([k]) => k))
+      chunkOf = new Map([...boot].map((m) => [m, 'boot']))
+      const app = reach(find(APP_START), boot)
+      const screen = reach(find(ENTRY_SCREEN), new Set([...boot, ...app]))
+      // their styles go with the first part's: one style sheet for the first view
+      for (const m of app) chunkOf.set(m, STYLE.test(m) ? 'boot' : 'app')
+      for (const m of screen) chunkOf.set(m, STYLE.test(m) ? 'boot' : 'entry-screen')
     }
     return chunkOf.get(id) ?? null
   }
@@ -169,7 +197,7 @@ function startChunks() {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconSubset(), launchScript(), preloadEntryScreen(), recordGraph(), precompress()],
+  plugins: [vue(), iconSubset(), launchScript(), preloadStartChunks(), recordGraph(), compileStartChunksEagerly(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // every component here is written with setup(): leave the options API out of the bundle
   define: { __VUE_OPTIONS_API__: 'false' },

@@ -94,10 +94,14 @@ export async function checkVersion(os: string): Promise<void> {
   await offerUpdate(version, os)
 }
 
-/** Launch: version check in the background, permission explanations installed. Returns the exit handler. */
-export function launch(): () => void {
+/**
+ * Launch: permission explanations installed, and the version check in the background, once
+ * `checkAfter` has settled (the app starts it when its first page is open). Returns the exit handler.
+ */
+export function launch(checkAfter: Promise<unknown> = Promise.resolve()): () => void {
   const { platform: os, brand } = platform.system.info()
-  checkVersion(os).catch((err) => platform.console.error(err))
+  const check = () => checkVersion(os).catch((err) => platform.console.error(err))
+  void checkAfter.then(check, check)
   const hints = platform.permissionHints
   hints.setMap({ ...permissionExplanations })
   const listener: PermissionListener = (event) => {

@@ -3,7 +3,6 @@
 // every outcome but a 200 into one fixed reaction (sign-in prompt, toast or silence).
 
 import { platform, type HttpCompletion, type HttpMethod } from '@/platform'
-import { nav } from '@/platform/navigation'
 import { baseUrl } from '@/settings'
 import { texts } from '@/texts'
 import { isAbsoluteAddress } from '@/utils/url'
@@ -67,7 +66,10 @@ function headersFor(kind: Kind, path: string, url: string): Record<string, strin
   return header
 }
 
-/** The sign-in prompt: confirm opens sign-in in place of this screen, cancel goes to the merchants tab. */
+/**
+ * The sign-in prompt: confirm opens sign-in in place of this screen, cancel goes to the merchants tab.
+ * (The page stack is the app's, loaded after the first requests may have gone out.)
+ */
 function signInPrompt(): void {
   platform.dialogs
     .showModal({
@@ -76,9 +78,11 @@ function signInPrompt(): void {
       confirmText: texts.loginPromptConfirm,
       showCancel: true,
     })
-    .then((answer) => {
+    .then(async (answer) => {
+      if (!answer.confirm && !answer.cancel) return
+      const { nav } = await import('@/platform/navigation')
       if (answer.confirm) void nav.redirectTo('/pages/login/index')
-      else if (answer.cancel) void nav.switchTab('/pages/tabs/index')
+      else void nav.switchTab('/pages/tabs/index')
     })
     .catch(() => {})
 }

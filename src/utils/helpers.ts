@@ -5,6 +5,7 @@ import { baseUrl } from '../settings'
 import { addUrlParm, getUrlParm, getUrlParmFromHref } from './url'
 import { allDownload, download, download2, type DownloadHelper } from './download'
 import { imgsrc } from './imgsrc'
+import { $clientType } from './clientType'
 
 export { imgsrc, convertImg } from './imgsrc'
 export { allDownload, download, download2 } from './download'
@@ -23,8 +24,7 @@ export const $http: string = baseUrl
 export function fullAddress(path: string): string {
   return ($http || platform.system.origin?.() || '') + path
 }
-/** The app's client tag. */
-export const $clientType = 'APP-PLUS'
+export { $clientType }
 
 /** A modal without title; with a cancel button unless `showCancel` is false. Waits for nothing. */
 export function $showMsg(content: string, showCancel = true): void {

@@ -176,3 +176,18 @@ test('launch does not wait for the version file', async () => {
   await flushPromises()
   expect(fake.hintMaps).toHaveLength(1)
 })
+
+test('the version check waits for what launch is given, settled either way', async () => {
+  for (const outcome of ['opened', 'failed'] as const) {
+    const fake = createFakePlatform()
+    installPlatform(fake.platform)
+    fake.onRequest('GET', '/Content/app/version.json', { status: 200, body: {} })
+    let settle!: () => void
+    launch(new Promise<void>((ok, fail) => (settle = outcome === 'opened' ? ok : () => fail(new Error('no page')))))
+    await flushPromises()
+    expect(fake.requests.filter((r) => r.url.endsWith('/Content/app/version.json')), outcome).toHaveLength(0)
+    settle()
+    await flushPromises()
+    expect(fake.requests.filter((r) => r.url.endsWith('/Content/app/version.json')), outcome).toHaveLength(1)
+  }
+})

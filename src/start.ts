@@ -1,0 +1,38 @@
+// Start-up, second part: the app, its page host and the first page.
+import { createApp } from 'vue'
+import App from './App.vue'
+import { installErrorReport } from './errorReport'
+import { firstPage } from './firstPage'
+import { pageConfig } from './pages'
+import { mirrorInHash, openAddress } from './platform/browser'
+import { nav } from './platform/navigation'
+import { resolveScreen } from './routes'
+import { removeSplashOnceDrawn } from './startView'
+import { installHelpers } from './utils/helpers'
+
+nav.configure(pageConfig, resolveScreen)
+
+const app = createApp(App)
+installErrorReport(app)
+installHelpers(app)
+app.mount('#app')
+removeSplashOnceDrawn(nav, document.getElementById('splash'))
+
+// A page that is not a tab page stands above the entry tab, which loads only when it is first shown.
+async function openFirstPage() {
+  const first = firstPage()
+  if (first.tab) {
+    await nav.switchTab(first.url)
+  } else {
+    nav.placeTab('/' + pageConfig.entryPage)
+    await openAddress(nav, first.url)
+  }
+  // (also when no page could be opened)
+  document.getElementById('splash')?.remove()
+}
+
+const afterNextPaint = () => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)))
+
+mirrorInHash(nav)
+/** Settles once the first page is open and drawn. */
+export const firstPageOpened = openFirstPage().then(afterNextPaint)

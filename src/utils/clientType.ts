@@ -1,0 +1,2 @@
+/** The app's client tag. */
+export const $clientType = 'APP-PLUS'
