@@ -1,16 +1,17 @@
 // Start-up, second part: the app, its page host and the first page.
 import { createApp } from 'vue'
 import App from './App.vue'
+import { nearbyFirstPageSettled } from './composables/nearbyFirstPage'
 import { installErrorReport } from './errorReport'
 import { firstPage } from './firstPage'
 import { pageConfig } from './pages'
 import { mirrorInHash, openAddress } from './platform/browser'
 import { nav } from './platform/navigation'
 import { resolveScreen } from './routes'
-import { removeSplashOnceDrawn } from './startView'
+import { removeSplashOnceDrawn, withFirstPage } from './startView'
 import { installHelpers } from './utils/helpers'
 
-nav.configure(pageConfig, resolveScreen)
+nav.configure(pageConfig, withFirstPage(resolveScreen, pageConfig.entryPage, () => nearbyFirstPageSettled()))
 
 const app = createApp(App)
 installErrorReport(app)
@@ -34,5 +35,7 @@ async function openFirstPage() {
 const afterNextPaint = () => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)))
 
 mirrorInHash(nav)
-/** Settles once the first page is open and drawn. */
-export const firstPageOpened = openFirstPage().then(afterNextPaint)
+/** Settles once the first page is open and drawn (the entry screen with the first page started at launch). */
+export const firstPageOpened = openFirstPage()
+  .then(() => nearbyFirstPageSettled())
+  .then(afterNextPaint)

@@ -1,5 +1,6 @@
-// How the app's first view comes up: the splash gives way to the app's frame.
-import { watch } from 'vue'
+// How the app's first view comes up: the splash gives way to the app's frame, and the entry
+// screen is drawn together with its first page.
+import { watch, type Component } from 'vue'
 import type { Navigator } from './platform/navigation'
 
 /** Remove `splash` as soon as the app's frame (its tab bar, when it opens on a tab) or a page is drawn. */
@@ -14,4 +15,20 @@ export function removeSplashOnceDrawn(nav: Navigator, splash: Element | null): v
     },
     { flush: 'post' },
   )
+}
+
+/**
+ * A screen resolver that gives the entry screen only once its first page, asked for at launch,
+ * is in (`firstPage` settles then, or after a short while; null when none was asked for): the
+ * screen is then drawn once, with its rows, instead of first without them.
+ */
+export function withFirstPage(
+  resolve: (route: string) => Promise<Component>,
+  entryRoute: string,
+  firstPage: () => Promise<unknown> | null,
+): (route: string) => Promise<Component> {
+  return async (route) => {
+    if (route === entryRoute) await firstPage()
+    return resolve(route)
+  }
 }

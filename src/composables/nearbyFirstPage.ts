@@ -31,11 +31,14 @@ export function startNearbyFirstPage(): void {
   settled ??= startPositionStepEarly().then(askNearbyFirstPage)
 }
 
+/** How long the first view waits for the first page started at launch, at most. */
+const FIRST_PAGE_WAIT_MS = 400
+
 /**
  * Settles once the first page started at launch has its reply (or has failed), or `atMostMs`
  * have passed; null when none was started.
  */
-export function nearbyFirstPageSettled(atMostMs: number): Promise<void> | null {
+export function nearbyFirstPageSettled(atMostMs = FIRST_PAGE_WAIT_MS): Promise<void> | null {
   return settled && Promise.race([settled, new Promise<void>((later) => setTimeout(later, atMostMs))])
 }
 

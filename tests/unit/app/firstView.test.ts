@@ -1,9 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, test } from 'vitest'
+import { afterEach, describe, expect, test, vi } from 'vitest'
+import { h, type Component } from 'vue'
 import { firstPage } from '@/firstPage'
 import { pageConfig } from '@/pages'
 import { Navigator } from '@/platform/navigation'
-import { removeSplashOnceDrawn } from '@/startView'
+import { removeSplashOnceDrawn, withFirstPage } from '@/startView'
 
 describe('the page the app opens on', () => {
   afterEach(() => {
@@ -20,6 +21,61 @@ describe('the page the app opens on', () => {
   ])('address %j', (hash, expected) => {
     window.location.hash = hash
     expect(firstPage()).toEqual(expected)
+  })
+})
+
+describe('the entry screen drawn with its first page', () => {
+  const screen: Component = { render: () => h('div') }
+  const entry = pageConfig.entryPage
+
+  async function resolved(route: string, firstPageReply: Promise<unknown> | null) {
+    const resolve = vi.fn(async () => screen)
+    const got = vi.fn()
+    void withFirstPage(resolve, entry, () => firstPageReply)(route).then(got)
+    await flushPromises()
+    return { resolve, got }
+  }
+
+  test('waits for the first page asked for at launch', async () => {
+    let reply!: () => void
+    const { resolve, got } = await resolved(entry, new Promise<void>((ok) => (reply = ok)))
+    expect(got).not.toHaveBeenCalled()
+    reply()
+    await flushPromises()
+    expect(resolve).toHaveBeenCalledWith(entry)
+    expect(got).toHaveBeenCalledWith(screen)
+  })
+
+  test.each([
+    ['another page', 'pages/login/index', new Promise(() => {})],
+    ['the entry screen when no first page was asked for', entry, null],
+  ])('%s does not wait', async (_name, route, reply) => {
+    const { got } = await resolved(route, reply)
+    expect(got).toHaveBeenCalledWith(screen)
+  })
+})
+
+describe('the first page asked for at launch', () => {
+  afterEach(() => vi.useRealTimers())
+  test('is waited for a short while at most', async () => {
+    vi.resetModules()
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    const { installPlatform } = await import('@/platform')
+    const { createFakePlatform } = await import('../../support/fakePlatform')
+    const { nearbyFirstPageSettled, startNearbyFirstPage } = await import('@/composables/nearbyFirstPage')
+    const fake = createFakePlatform()
+    installPlatform(fake.platform)
+    fake.setLocation('denied')
+    fake.onRequest('POST', '/mobile/MShop/GetList', 'never')
+    expect(nearbyFirstPageSettled()).toBeNull()
+    startNearbyFirstPage()
+    const settled = vi.fn()
+    void nearbyFirstPageSettled()!.then(settled)
+    await vi.advanceTimersByTimeAsync(399)
+    expect(settled).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(settled).toHaveBeenCalled()
+    expect(fake.requestsTo('/mobile/MShop/GetList')).toHaveLength(1)
   })
 })
 
