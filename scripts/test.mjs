@@ -6,11 +6,16 @@ import os from 'node:os'
 const node = process.execPath
 let passed = 0
 let failed = 0
+/** Names of what failed, repeated at the end so that the closing lines say which. */
+const failures = []
 
 console.log('— type check')
 const tsc = spawnSync(node, ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json'], { stdio: 'inherit' })
 if (tsc.status === 0) passed++
-else failed++
+else {
+  failed++
+  failures.push('type check')
+}
 
 mkdirSync('test-results', { recursive: true })
 // Each browser file drives its own Chromium: run them after the unit project, a few at a time.
@@ -30,12 +35,26 @@ for (const [project, extra] of [
     passed += r.numPassedTests ?? 0
     failedHere += r.numFailedTests ?? 0
     // a file that failed to load counts once
-    for (const f of r.testResults ?? []) if (f.status === 'failed' && (f.assertionResults ?? []).length === 0) failedHere++
+    for (const f of r.testResults ?? []) {
+      const file = String(f.name ?? '').replace(process.cwd() + '/', '')
+      if (f.status === 'failed' && (f.assertionResults ?? []).length === 0) {
+        failedHere++
+        failures.push(`${file}: ${String(f.message ?? 'failed to load').split('\n')[0]}`)
+      }
+      for (const a of f.assertionResults ?? []) {
+        if (a.status === 'failed') failures.push(`${file} › ${a.fullName ?? a.title}: ${String(a.failureMessages?.[0] ?? '').split('\n')[0]}`)
+      }
+    }
   } else {
     failedHere++
+    failures.push(`${project} tests: no report`)
   }
-  if (run.status !== 0 && failedHere === 0) failedHere++
+  if (run.status !== 0 && failedHere === 0) {
+    failedHere++
+    failures.push(`${project} tests: exit code ${run.status}`)
+  }
   failed += failedHere
 }
+if (failures.length) console.log(['— failed', ...failures.map((f) => '  ' + f)].join('\n'))
 console.log(`${passed} passed, ${failed} failed`)
 process.exit(failed === 0 ? 0 : 1)
