@@ -542,7 +542,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   app.get('/api/shop/GetProduct', async (req) => {
     const p = productById(demo(), queryOf(req).id)
-    if (!p) return {}
+    if (!p) return { msg: '商品不存在' }
     const userId = ctx.userOf(req)
     const owner = userId !== null && userById(demo(), userId)?.AreaShopId === p.AreaShopId
     return editorCut(p, owner)

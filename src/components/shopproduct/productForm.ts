@@ -1,13 +1,15 @@
 // The product form that both product editors share: the form record and its load,
 // the four category levels and the brands, the carousel pictures and the video, and
-// the record that the product save sends.
+// the record that the product save sends. A product opened by an id that does not
+// give this shop's product shows the reason in place of the form.
 import { reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { GetBrand, GetProduct, GetShopProductType } from '@/service/api'
 import { useLatest } from '@/composables/replyOrder'
+import { useRefusal } from '@/composables/refusal'
 import type { Id } from '@/service/replies'
 import { texts } from '@/texts'
-import { uploadFile } from '@/utils/helpers'
+import { getUserFromStorage, uploadFile } from '@/utils/helpers'
 import { provideUploads, useUploadsUnderWay, type UploadsUnderWay } from '@/composables/uploadsUnderWay'
 
 export type Rec = Record<string, any>
@@ -18,6 +20,8 @@ export interface SelectOption {
 
 const MAX_PICTURES = 3
 const CAROUSEL = 'carousel'
+/** What the shop server answers when another shop's product is saved. */
+const NOT_OWN_PRODUCT = '不是本店商品'
 const ignore = () => {}
 
 export function toOptions(rows: unknown): SelectOption[] {
@@ -82,6 +86,14 @@ export function savedId(reply: unknown): Id | undefined {
   return undefined
 }
 
+/** Whether a loaded product belongs to a shop other than the signed-in owner's. */
+function otherShops(p: Rec): boolean {
+  const user = getUserFromStorage<{ AreaShopId?: Id }>()
+  const own = user ? Number(user.AreaShopId) : 0
+  const its = Number(p.AreaShopId)
+  return own > 0 && its > 0 && its !== own
+}
+
 export function useProductForm(options: ProductFormOptions) {
   const id = ref<Id | undefined>('0')
   const shopId = ref<Id>('')
@@ -97,6 +109,8 @@ export function useProductForm(options: ProductFormOptions) {
   const listcValue = ref<any>('')
   const bindValue = ref<any>('')
   const modalName = ref('')
+  /** In place of the form: why the product being opened did not come. */
+  const { refusal, refused, failed } = useRefusal()
   /** Carousel, video, line and logo uploads: counted against the limits, waited for by saves. */
   const uploads = useUploadsUnderWay()
   provideUploads(uploads)
@@ -134,11 +148,21 @@ export function useProductForm(options: ProductFormOptions) {
       .catch(ignore)
   }
 
-  /** Load the product: the form takes the server's values, replacing unsaved edits. */
-  function loadProduct(): Promise<void> {
+  /**
+   * Load the product: the form takes the server's values, replacing unsaved edits.
+   * On `opening`, a reply without this shop's product, or a failed request, is the refusal.
+   */
+  function loadProduct(opening = false): Promise<void> {
     return GetProduct(id.value as Id)
       .then((p: Rec) => {
-        if (!p || typeof p !== 'object') return
+        if (!p || typeof p !== 'object' || savedId(p) === undefined) {
+          if (opening) refused(p)
+          return
+        }
+        if (opening && otherShops(p)) {
+          refusal.value = NOT_OWN_PRODUCT
+          return
+        }
         const lines = options.linesField === 'Models' ? p.Models : p.Specifications
         const next: Rec = {
           ...(options.keepLoaded ? p : {}),
@@ -167,12 +191,14 @@ export function useProductForm(options: ProductFormOptions) {
         loadLevel(4, listcValue.value)
         loadBrands(listcValue.value)
       })
-      .catch(ignore)
+      .catch((reason) => {
+        if (opening) failed(reason)
+      })
   }
 
   /** Opening: the product when it is saved, and the first level in every case. */
-  function init() {
-    if (isSaved()) void loadProduct()
+  function init(opening = false) {
+    if (isSaved()) void loadProduct(opening)
     void loadFirstLevel()
   }
 
@@ -180,7 +206,7 @@ export function useProductForm(options: ProductFormOptions) {
   function open(query: { id?: string; shopid?: string }) {
     shopId.value = query.shopid ?? ''
     id.value = query.id === undefined || query.id === '' ? '0' : query.id
-    init()
+    init(true)
   }
 
   function chooseLevel(level: 1 | 2 | 3, value: any) {
@@ -304,6 +330,7 @@ export function useProductForm(options: ProductFormOptions) {
     listcValue,
     bindValue,
     modalName,
+    refusal,
     uploads,
     roomForPictures,
     uploadsDone,
