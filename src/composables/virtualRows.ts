@@ -1,4 +1,5 @@
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
+import { platform } from '@/platform'
 import { elementScroll, measureElement, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
 
 /** Room to draw for before the list has a size of its own (a phone screen). */
@@ -13,13 +14,23 @@ const FIRST_WIDTH = 375
  */
 export function useVirtualRows<T>(rows: Ref<readonly T[]>, key: (row: T, index: number) => PropertyKey, estimate: number) {
   const scroller = ref<HTMLElement | null>(null)
+  // The library reads the scroll area's extent as soon as it has the element: it gets the
+  // element once the screen has been laid out, so that drawing it forces no layout of its own.
+  // Until then it draws the rows of its first room.
+  const laidOut = ref(false)
+  watch(scroller, (el) => {
+    if (!el || laidOut.value) return
+    if (platform.layout.afterLayout) platform.layout.afterLayout([el], () => (laidOut.value = true))
+    else laidOut.value = true
+  })
   let lastHeight = FIRST_HEIGHT
   let lastWidth = FIRST_WIDTH
   let scrolled = false
   const virtualizer = useVirtualizer(
     computed(() => ({
       count: rows.value.length,
-      getScrollElement: () => scroller.value,
+      getScrollElement: () => (laidOut.value ? scroller.value : null),
+      initialRect: { width: lastWidth, height: lastHeight },
       estimateSize: () => estimate,
       overscan: 2,
       getItemKey: (i: number) => {
