@@ -8,7 +8,7 @@ import { pageConfig } from './pages'
 import { mirrorInHash, openAddress } from './platform/browser'
 import { nav } from './platform/navigation'
 import { resolveScreen } from './routes'
-import { removeSplashOnceDrawn, withFirstPage } from './startView'
+import { afterNextPaint, removeSplashOnceDrawn, whenParsed, withFirstPage } from './startView'
 import { installHelpers } from './utils/helpers'
 
 nav.configure(pageConfig, withFirstPage(resolveScreen, pageConfig.entryPage, () => nearbyFirstPageSettled()))
@@ -16,8 +16,11 @@ nav.configure(pageConfig, withFirstPage(resolveScreen, pageConfig.entryPage, () 
 const app = createApp(App)
 installErrorReport(app)
 installHelpers(app)
-app.mount('#app')
-removeSplashOnceDrawn(nav, document.getElementById('splash'))
+
+function mount() {
+  app.mount('#app')
+  removeSplashOnceDrawn(nav, document.getElementById('splash'))
+}
 
 // A page that is not a tab page stands above the entry tab, which loads only when it is first shown.
 async function openFirstPage() {
@@ -32,10 +35,10 @@ async function openFirstPage() {
   document.getElementById('splash')?.remove()
 }
 
-const afterNextPaint = () => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)))
-
 mirrorInHash(nav)
 /** Settles once the first page is open and drawn (the entry screen with the first page started at launch). */
-export const firstPageOpened = openFirstPage()
+export const firstPageOpened = whenParsed()
+  .then(mount)
+  .then(openFirstPage)
   .then(() => nearbyFirstPageSettled())
   .then(afterNextPaint)

@@ -4,7 +4,7 @@ import { h, type Component } from 'vue'
 import { firstPage } from '@/firstPage'
 import { pageConfig } from '@/pages'
 import { Navigator } from '@/platform/navigation'
-import { removeSplashOnceDrawn, withFirstPage } from '@/startView'
+import { removeSplashOnceDrawn, whenParsed, withFirstPage } from '@/startView'
 
 describe('the page the app opens on', () => {
   afterEach(() => {
@@ -88,4 +88,22 @@ test('the splash gives way once the tab bar or a page is there', async () => {
   nav.openingTab.value = 'pages/tabs/index'
   await flushPromises()
   expect(splash.isConnected).toBe(false)
+})
+
+describe('the app waits for the page to be parsed', () => {
+  test.each([
+    ['loading', false],
+    ['interactive', true],
+    ['complete', true],
+  ])('while the page is %s: settled at once %s', async (state, atOnce) => {
+    const doc = new EventTarget() as EventTarget & { readyState: string }
+    doc.readyState = state
+    const parsed = vi.fn()
+    void whenParsed(doc as unknown as Document).then(parsed)
+    await flushPromises()
+    expect(parsed).toHaveBeenCalledTimes(atOnce ? 1 : 0)
+    doc.dispatchEvent(new Event('DOMContentLoaded'))
+    await flushPromises()
+    expect(parsed).toHaveBeenCalledTimes(1)
+  })
 })
