@@ -32,7 +32,7 @@ export function useVirtualRows<T>(rows: Ref<readonly T[]>, key: (row: T, index: 
       getScrollElement: () => (laidOut.value ? scroller.value : null),
       initialRect: { width: lastWidth, height: lastHeight },
       estimateSize: () => estimate,
-      overscan: 2,
+      overscan: 1,
       getItemKey: (i: number) => {
         const row = rows.value[i]
         return row === undefined ? i : (key(row, i) as string | number)

@@ -19,9 +19,9 @@ export function parseBody(text: string): unknown {
 
 /** Replies this large are decoded and parsed in steps, each in a task of its own (a shop's whole list comes in one reply). */
 const LARGE_REPLY = 256 * 1024
-const DECODE_STEP = 128 * 1024
+const DECODE_STEP = 512 * 1024
 /** Characters of a large list parsed in one step. */
-const PARSE_STEP = 200 * 1024
+const PARSE_STEP = 512 * 1024
 
 /** Resolves in a task of its own, after what is waiting (a timer chain would be slowed to 4 ms a step). */
 function nextTask(): Promise<void> {
