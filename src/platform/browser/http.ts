@@ -17,9 +17,8 @@ export function parseBody(text: string): unknown {
   }
 }
 
-/** Replies this large are decoded and parsed in steps, each in a task of its own (a shop's whole list comes in one reply). */
+/** Replies this large are parsed in steps, each in a task of its own (a shop's whole list comes in one reply). */
 const LARGE_REPLY = 256 * 1024
-const DECODE_STEP = 512 * 1024
 /** Characters of a large list parsed in one step. */
 const PARSE_STEP = 512 * 1024
 
@@ -89,17 +88,11 @@ export async function parseInSteps(text: string, step = PARSE_STEP): Promise<unk
 
 /** The reply's body as `res.text()` reads it, parsed as JSON where it is JSON; a large one in steps. */
 async function readBody(res: Response): Promise<unknown> {
-  const bytes = new Uint8Array(await res.arrayBuffer())
-  if (bytes.length < LARGE_REPLY) return parseBody(new TextDecoder().decode(bytes))
-  const decoder = new TextDecoder()
-  const parts: string[] = []
-  for (let at = 0; at < bytes.length; at += DECODE_STEP) {
-    await nextTask()
-    parts.push(decoder.decode(bytes.subarray(at, at + DECODE_STEP), { stream: true }))
-  }
-  parts.push(decoder.decode())
+  const bytes = await res.arrayBuffer()
+  const text = new TextDecoder().decode(bytes)
+  if (bytes.byteLength < LARGE_REPLY) return parseBody(text)
   await nextTask()
-  const data = await parseInSteps(parts.join(''))
+  const data = await parseInSteps(text)
   // whoever reads the reply starts in a task of its own
   await nextTask()
   return data

@@ -57,7 +57,7 @@ describe('the browser HTTP layer reads large replies as small ones', () => {
     vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status })))
     return browserHttp().request({ url: '/x', method: 'POST', data: {} })
   }
-  // past the size read in steps and cut by them (the text of "错误" within a character)
+  // past the size parsed in steps, with characters of several bytes
   const big = Array.from({ length: 10_000 }, (_, i) => ({ Id: i, ProductName: `电线电缆${i}`, Remark: 'x, [y] "z"' }))
 
   test.each([
