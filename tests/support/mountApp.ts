@@ -1,4 +1,5 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { vi } from 'vitest'
 import PageHost from '@/platform/PageHost.vue'
 import { installPlatform } from '@/platform'
 import { nav } from '@/platform/navigation'
@@ -41,10 +42,13 @@ export async function mountApp(url = '/pages/tabs/index', prepare?: (fake: FakeP
     await nav.switchTab('/' + pageConfig.entryPage)
     await nav.navigateTo(url)
   }
+  // Each round also lets a zero-delay timer of the app run (a screen that draws its first rows
+  // before asking for more), which flushing promises alone does not wait for on a busy machine.
   const settle = async () => {
     for (let i = 0; i < 5; i++) {
       await nav.idle()
       await flushPromises()
+      if (!vi.isFakeTimers()) await new Promise((ran) => setTimeout(ran, 0))
     }
   }
   await settle()
