@@ -151,10 +151,8 @@ export function useShopLineChoice() {
 
   function chooseProduct(option: ProductOption) {
     for (const o of products.list) o.isSelect = o === option
+    clearChoice()
     chosenOption.value = option
-    lines.value = []
-    currentProduct.value = null
-    currentLine.value = null
     loadLines()
   }
 
