@@ -20,11 +20,7 @@ import {
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i
 const MAX_PAGE_SIZE = 1000
 
-/**
- * A light placeholder picture, tinted by its path so that pictures tell apart: a PNG, so that a
- * browser decodes it as it decodes the shop server's photos (an SVG picture is a document the page
- * parses on its main thread).
- */
+// the pictures made so far, by path (at most 2000 kept)
 const placeholders = new Map<string, Buffer>()
 // the picture's shapes, the same for every tint: 0 sky, 1 the sun at (140, 60), 2 the hills
 const RIDGE = [[20, 170], [80, 90], [120, 140], [145, 115], [180, 170]] as const
@@ -41,6 +37,11 @@ const SHAPES = Array.from({ length: 200 * 200 }, (_, i) => {
   const y = Math.floor(i / 200) + 0.5
   return y <= 170 && y >= ridgeAt(x) ? 2 : Math.hypot(x - 140, y - 60) <= 18 ? 1 : 0
 })
+/**
+ * A light placeholder picture, tinted by its path so that pictures tell apart: a PNG, so that a
+ * browser decodes it as it decodes the shop server's photos (an SVG picture is a document the page
+ * parses on its main thread).
+ */
 function placeholder(path: string): Buffer {
   const kept = placeholders.get(path)
   if (kept) return kept
