@@ -15,7 +15,7 @@ const MODE = 'standin'
 const PROJECT = fileURLToPath(new URL('..', import.meta.url))
 
 /** The VITE_ settings of a build mode, read as the build reads them (.env, .env.local, .env.<mode>, .env.<mode>.local; the environment last). */
-export function buildSettings(mode = MODE, dir = PROJECT): Record<string, string> {
+function buildSettings(mode = MODE, dir = PROJECT): Record<string, string> {
   const out: Record<string, string> = {}
   for (const name of ['.env', '.env.local', `.env.${mode}`, `.env.${mode}.local`]) {
     const file = join(dir, name)
@@ -49,7 +49,7 @@ function originOf(address: string | undefined): string | null {
 }
 
 /** The directives of the app's page, for the served index.html and the build's settings. */
-export function appPolicy(indexHtml: string, settings: Record<string, string>): Record<string, string[]> {
+function appPolicy(indexHtml: string, settings: Record<string, string>): Record<string, string[]> {
   const servers = [settings.VITE_PRODUCTION_BASE_URL, settings.VITE_DEVELOPMENT_BASE_URL].map(originOf).filter((o): o is string => !!o)
   // a host name alone: the page's scheme, or https from an http page
   const imageHosts = [settings.VITE_PRODUCTION_IMAGE_HOST, settings.VITE_DEVELOPMENT_IMAGE_HOST].filter((h): h is string => !!h && /^[\w.-]+(:\d+)?$/.test(h))
