@@ -23,7 +23,6 @@ function plain(v: ExcelJS.CellValue): CellValue {
   if ('richText' in v) return v.richText.map((r) => r.text).join('')
   if ('hyperlink' in v) return typeof v.text === 'string' ? v.text : plain(v.text as ExcelJS.CellValue)
   if ('result' in v) return plain(v.result as ExcelJS.CellValue)
-  if ('formula' in v || 'sharedFormula' in v) return null
   return null
 }
 
