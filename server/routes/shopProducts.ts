@@ -483,6 +483,14 @@ function sheetNumber(v: CellValue): number | null | undefined {
   return Number.isFinite(n) && n >= 0 && n <= MAX_PRICE ? n : null
 }
 
+/** The row's 报价, or the refusal naming the row when it is missing or not a number. */
+function rowPrice(r: SheetRow): number | { refused: string } {
+  const price = sheetNumber(r.cell('报价'))
+  if (price === undefined) return { refused: `第${r.n}行缺少报价` }
+  if (price === null) return { refused: `第${r.n}行报价不是有效的数字：${cellText(r.cell('报价'))}` }
+  return price
+}
+
 /** The ids of the export query: the JSON text of a list of ids. */
 function idList(value: unknown): number[] | null {
   if (typeof value !== 'string') return null
@@ -756,9 +764,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if ('refused' in rows) return { flag: false, result: rows.refused }
     const changes: Array<{ product: ProductRecord; line: ProductSpecRecord; price: number; unit: string }> = []
     for (const r of rows) {
-      const price = sheetNumber(r.cell('报价'))
-      if (price === undefined) return { flag: false, result: `第${r.n}行缺少报价` }
-      if (price === null) return { flag: false, result: `第${r.n}行报价不是有效的数字：${cellText(r.cell('报价'))}` }
+      const price = rowPrice(r)
+      if (typeof price !== 'number') return { flag: false, result: price.refused }
       // a product or line that is not the shop's (or no longer there) is passed over
       const p = productById(demo(), cellText(r.cell('商品Id')))
       if (!p || p.AreaShopId !== shopId) continue
@@ -790,9 +797,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     // every row is read before anything changes
     const read: Array<{ id: number; fields: Record<string, unknown> }> = []
     for (const r of rows) {
-      const price = sheetNumber(r.cell('报价'))
-      if (price === undefined) return { flag: false, result: `第${r.n}行缺少报价` }
-      if (price === null) return { flag: false, result: `第${r.n}行报价不是有效的数字：${cellText(r.cell('报价'))}` }
+      const price = rowPrice(r)
+      if (typeof price !== 'number') return { flag: false, result: price.refused }
       const unit = cellText(r.cell('单位'))
       if (!unit) return { flag: false, result: `第${r.n}行缺少单位` }
       const other: Record<string, number> = {}
