@@ -17,7 +17,7 @@ import { launchChromium } from '../tests/e2e/support'
 import { benchInquiry } from './benchInquiry'
 import { benchShopProducts } from './benchShopProducts'
 import { benchLighthouse } from './benchLighthouse'
-import { goalRow, printTable, type BenchRow } from './benchTable'
+import { goalRow, median, printTable, type BenchRow } from './benchTable'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
@@ -132,8 +132,6 @@ async function measure(browser: Browser, url: string, mark: 'tabbar' | 'list'): 
   await context.close()
   return { ms, loaded: before }
 }
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 
 const { app } = await buildServer({ staticRoot: dist })
 app.get('/__bench/floor-tabbar.html', async (_req, reply) => reply.type('text/html').send(FLOOR_TABBAR))

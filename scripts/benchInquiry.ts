@@ -8,7 +8,7 @@ import type { Browser, Page } from 'playwright-core'
 import { startBenchServer } from './benchServer'
 import { inquiriesOf } from '../server/inquiries'
 import { quotesOf } from '../server/quotes'
-import { goalRow, type BenchRow } from './benchTable'
+import { goalRow, median, type BenchRow } from './benchTable'
 
 const ITEMS = 300
 const SHOPS = [2, 3, 5, 6, 7]
@@ -120,7 +120,6 @@ export async function benchInquiry(dist: string, browser: Browser, runs = 5): Pr
       results.push(await measure(`#/pages/quotation/center?id=${inquiry.Id}`, '[data-test="result-card"]', ITEMS, tickLastCard))
     }
     // the median of the runs' longest tasks, as the other rows take medians; the worst run beside it
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
     const ms = (n: number) => `${n.toFixed(0)} ms`
     const what = `inquiry ${ITEMS} items × ${SHOPS.length} shops, longest task (median of ${runs} runs; worst)`
     const figure = (xs: number[]) => ({ value: median(xs), text: (n: number) => `${ms(n)}; ${ms(Math.max(...xs))}` })

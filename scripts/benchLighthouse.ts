@@ -4,9 +4,7 @@ import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { buildServer } from '../server/app'
 import { CHROMIUM_ARGS, chromiumPath } from '../tests/e2e/support'
-import { goalRow, type BenchRow } from './benchTable'
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+import { goalRow, median, type BenchRow } from './benchTable'
 
 export async function benchLighthouse(dist: string, runs = 3): Promise<{ rows: BenchRow[]; notes: string[] }> {
   const { app } = await buildServer({ staticRoot: dist })

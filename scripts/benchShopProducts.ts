@@ -6,7 +6,7 @@
 import type { Browser, Page } from 'playwright-core'
 import { startBenchServer } from './benchServer'
 import { seedLargeShop } from '../server/largeShop'
-import { goalRow, type BenchRow } from './benchTable'
+import { goalRow, median, type BenchRow } from './benchTable'
 
 const SHOP = 1
 const OWNER = { userName: '13800000001', password: 'demo-owner-123' }
@@ -124,7 +124,6 @@ export async function benchShopProducts(dist: string, browser: Browser, runs = 3
       small.push(await measure(browser, base, seedLargeShop(ctx, SHOP, 100, BATCHES, RECORDS).lastName))
       large.push(await measure(browser, base, seedLargeShop(ctx, SHOP, 5000, BATCHES, RECORDS).lastName))
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
     const worst = (xs: number[]) => Math.max(...xs)
     const pick = (fs: Figures[], k: keyof Figures) => fs.map((f) => f[k])
     const ms = (n: number) => `${n.toFixed(0)} ms`

@@ -11,6 +11,9 @@ export interface BenchRow {
   met?: boolean
 }
 
+/** The middle of the runs' figures (the upper middle of an even count). */
+export const median = (xs: number[]): number => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+
 /** A row whose figure is checked against an upper or lower bound. */
 export function goalRow(measure: string, value: number, bound: '≤' | '≥', limit: number, format: (n: number) => string): BenchRow {
   return { measure, value: format(value), goal: `${bound} ${format(limit)}`, met: bound === '≤' ? value <= limit : value >= limit }
