@@ -159,14 +159,15 @@ function recordGraph(): Plugin {
   }
 }
 
+/** A style module (a style sheet, or a component's style block). */
+const STYLE = /\.css($|\?)|[?&]type=style/
+
 /**
  * Three chunks for the first view, fetched together: the start's first part (every module
  * main.ts imports; no Vue), "app" (what the app's start imports besides, Vue among them) and
  * "entry-screen" (the modules only the entry screen needs). Each runs without waiting for the
  * next one's code; every other page is a chunk of its own.
  */
-const STYLE = /\.css($|\?)|[?&]type=style/
-
 function startChunks() {
   let chunkOf: Map<string, string> | null = null
   const reach = (start: string[], stop: Set<string> = new Set()) => {
