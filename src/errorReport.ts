@@ -14,7 +14,7 @@ function routeOf(instance: ComponentPublicInstance | null): string {
   return provides?.[PAGE_KEY as symbol]?.route ?? nav.top?.route ?? ''
 }
 
-export function reportCaughtError(err: unknown, instance: ComponentPublicInstance | null, info: string, seen: WeakSet<object>): void {
+function reportCaughtError(err: unknown, instance: ComponentPublicInstance | null, info: string, seen: WeakSet<object>): void {
   if (typeof err === 'object' && err !== null) {
     if (seen.has(err)) return
     seen.add(err)

@@ -16,7 +16,7 @@ const sameQuery = (a: Query, b: Query) =>
   Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((k) => Object.is(a[k], b[k]))
 
 /** Ask for the first page of "附近" at the position the step ended with; settles with its reply. */
-export function askNearbyFirstPage(outcome: PositionOutcome): Promise<void> {
+function askNearbyFirstPage(outcome: PositionOutcome): Promise<void> {
   const query = { ...nearbyQuery(), position: outcome.position ?? '' }
   const reply = GetList(query)
   early = { query, reply }

@@ -2,7 +2,7 @@ import { platform } from '../platform'
 import { productionBaseUrl } from '../settings'
 
 /** The privacy policy and the service agreement, on the production server. */
-export const POLICY_PAGES = { privacy: '/private.html', agreement: '/yhxy.html' } as const
+const POLICY_PAGES = { privacy: '/private.html', agreement: '/yhxy.html' } as const
 
 /** Open one of the two documents in the system browser. */
 export function openPolicyPage(which: keyof typeof POLICY_PAGES): void {
