@@ -71,10 +71,9 @@ export function mirrorInHash(nav: Navigator): void {
       }, DROP_WAIT_MS)
       return
     }
-    for (let depth = current + 1; depth <= wanted; depth++) {
-      if (depth === current + 1) history.replaceState({ pelmora: current }, '', '#' + urlOf(nav.stack[current]!))
-      history.pushState({ pelmora: depth }, '', '#' + urlOf(nav.stack[depth]!))
-    }
+    // the entry we are on keeps its own page; each page above gets an entry of its own
+    if (wanted > current) history.replaceState({ pelmora: current }, '', '#' + urlOf(nav.stack[current]!))
+    for (let depth = current + 1; depth <= wanted; depth++) history.pushState({ pelmora: depth }, '', '#' + urlOf(nav.stack[depth]!))
     current = wanted
     history.replaceState({ pelmora: current }, '', '#' + urlOf(top))
   }
