@@ -85,6 +85,11 @@ export function flagOk(reply: unknown, operation?: 'AjaxUpdateUser'): boolean {
   return flag === true
 }
 
+/** Whether a reply plainly refuses: its `flag` is false (a reply without one refuses nothing here). */
+export function flagRefused(reply: unknown): boolean {
+  return fieldOf(reply, 'flag') === false
+}
+
 /** The message of a refused reply, or "". */
 export function msgOf(reply: unknown): string {
   const m = fieldOf(reply, 'msg')
