@@ -230,6 +230,8 @@ describe('pictures and video', () => {
   })
 
   test('carousel pictures still uploading take their places, and the save waits for them', async () => {
+    // the save's back after 500 ms must not fire in a later test
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     let release!: () => void
     const held = new Promise<void>((r) => (release = r))
     const app = await open(undefined, profile({ Banners: ['/a1.jpg', '/a2.jpg', '/a3.jpg'] }))
