@@ -1,13 +1,10 @@
-// The installed package, as data. Identifiers and signing values are build settings.
-
-const env = import.meta.env
-const setting = (name: string) => (typeof env[name] === 'string' ? (env[name] as string) : '')
+// The installed package, as data. Its identifiers and signing values are not here: the native
+// build reads them from its own environment (see .env.example), so they never reach the app.
 
 export const manifest = {
   name: 'Pelmora',
   versionName: '1.1.13',
   versionCode: 123,
-  appId: setting('VITE_APP_ID'),
   devices: ['android', 'iphone', 'ipad'],
   iosDeviceFamily: 'universal',
   orientation: ['portrait-primary'],
@@ -42,21 +39,14 @@ export const manifest = {
       'CALL_PHONE',
     ].map((p) => `android.permission.${p}`),
     customPermissions: true,
-    signing: {
-      keystore: setting('VITE_ANDROID_KEYSTORE'),
-      alias: setting('VITE_ANDROID_KEY_ALIAS'),
-      // one password serves keystore, store and key
-      password: setting('VITE_ANDROID_KEY_PASSWORD'),
-    },
   },
   modules: ['VideoPlayer', 'Geolocation', 'Maps', 'Camera', 'Share', 'NativeRender'],
   maps: { coordType: 'gcj02' },
   plugins: {
     audio: { mp3: true, android: true },
-    geolocation: { provider: 'amap', androidOnly: true, key: setting('VITE_AMAP_APP_KEY') },
-    maps: { provider: 'amap', key: setting('VITE_AMAP_APP_KEY') },
-    share: { weixin: { appId: setting('VITE_WEIXIN_APP_ID'), universalLinks: '' } },
+    geolocation: { provider: 'amap', androidOnly: true },
+    maps: { provider: 'amap' },
+    share: { weixin: { universalLinks: '' } },
   },
   statistics: false,
-  adId: setting('VITE_AD_ID'),
 } as const
