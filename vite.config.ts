@@ -3,8 +3,8 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import subsetFont from 'subset-font'
 import { defineConfig, type Plugin } from 'vite'
-import { subsetWoff2 } from './scripts/iconFont.ts'
 
 const ENTRY_SCREEN = 'src/pages/tabs/index.vue'
 /** The app's start after its first part (see main.ts). */
@@ -76,7 +76,7 @@ function iconSubset(): Plugin {
     // after the page is written: it names the sheet and has the font fetched at once
     generateBundle: {
       order: 'post',
-      handler(_options, bundle) {
+      async handler(_options, bundle) {
         const page = bundle['index.html']
         if (!font || page?.type !== 'asset') return
         const code = Object.values(bundle)
@@ -84,15 +84,15 @@ function iconSubset(): Plugin {
           .join('\n')
         const named = new Set(code.match(/(?<=["'`])[a-z][a-z0-9-]*(?=["'`])/g))
         const used = glyphs.filter(([name]) => named.has(name))
-        const source = subsetWoff2(font, used.map(([, cp]) => parseInt(cp, 16)))
-        const woff = this.getFileName(this.emitFile({ type: 'asset', name: 'icons.woff', source }))
+        const source = await subsetFont(font, String.fromCodePoint(...used.map(([, cp]) => parseInt(cp, 16))), { targetFormat: 'woff2' })
+        const woff = this.getFileName(this.emitFile({ type: 'asset', name: 'icons.woff2', source }))
         const css =
-          `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(./${woff.split('/').pop()}) format("woff")}` +
+          `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(./${woff.split('/').pop()}) format("woff2")}` +
           used.map(([name, cp]) => `.van-icon-${name}:before{content:"\\${cp}"}`).join('')
         const sheet = this.getFileName(this.emitFile({ type: 'asset', name: 'icons.css', source: css }))
         page.source = String(page.source).replace(
           '</head>',
-          `  <link rel="preload" as="font" type="font/woff" crossorigin href="./${woff}">\n` +
+          `  <link rel="preload" as="font" type="font/woff2" crossorigin href="./${woff}">\n` +
             `    <link rel="stylesheet" href="./${sheet}">\n  </head>`,
         )
       },

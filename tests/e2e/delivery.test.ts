@@ -39,7 +39,7 @@ describe('delivery of the entry page', () => {
       return [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'vant-icon').map((f) => f.status)
     })
     expect(iconFont).toEqual(['loaded'])
-    const woff = responses.find((r) => /\/assets\/icons-.+\.woff$/.test(r.url()))
+    const woff = responses.find((r) => /\/assets\/icons-.+\.woff2$/.test(r.url()))
     expect(Number((await woff!.allHeaders())['content-length'])).toBeLessThan(12 * 1024)
 
     // a large API reply comes compressed
