@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
 import { formatTime } from '@/components/activity/activityList'
 import type { FakePlatform } from '../support/fakePlatform'
-import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
+import { mountApp, type MountedApp } from '../support/mountApp'
 import { onPage } from '../support/dom'
 import { body } from '../support/requestBody'
 
@@ -12,8 +12,6 @@ const queryOf = (r: HttpRequest) => r.url.split('?')[1] ?? ''
 const params = (r: HttpRequest) => Object.fromEntries(new URLSearchParams(queryOf(r)))
 
 let app: MountedApp
-afterEach(() => unmountApp())
-
 const { all, el, tap } = onPage(() => app)
 const tabTo = (name: string) => tap(all('.tab-strip__tab').find((t) => t.textContent?.trim() === name))
 const footer = () => el('.load-more__text')?.textContent

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
@@ -66,14 +66,8 @@ function shopServer(fake: FakePlatform, s: Script = {}) {
   fake.onRequest('POST', '/mobile/MShop/GetShopTypes', { status: 200, body: { list: s.groups ?? [] } })
 }
 
-let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function open(s: Script = {}, prepare?: (fake: FakePlatform) => void) {
-  mounted = await mountApp('/pages/business/business?id=7', (fake) => {
+  const mounted = await mountApp('/pages/business/business?id=7', (fake) => {
     shopServer(fake, s)
     prepare?.(fake)
   })
@@ -130,7 +124,7 @@ describe('opening the shop page', () => {
   })
 
   test('a failed profile load sends no footprint or notice and shows why in place of the tabs', async () => {
-    mounted = await mountApp('/pages/business/business?id=7', (fake) => {
+    const mounted = await mountApp('/pages/business/business?id=7', (fake) => {
       fake.onRequest('POST', '/mobile/MShop/ShopInfo', { status: 401 })
       fake.answerModals('pending')
     })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import { routeUrl } from '@/utils/route'
 import type { FakePlatform } from '../support/fakePlatform'
@@ -18,14 +18,8 @@ const shop = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function open(params: Record<string, string>, prepare: (fake: FakePlatform) => void = () => {}, rows = (q: any) => [shop(1)]) {
-  mounted = await mountApp(routeUrl('/pages/businessdistrict/businessdistrict', params), (fake) => {
+  const mounted = await mountApp(routeUrl('/pages/businessdistrict/businessdistrict', params), (fake) => {
     fake.onRequest('POST', '/mobile/MShop/GetList', (r) => ({ status: 200, body: { result: rows(body(r)) } }))
     prepare(fake)
   })

@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { $, all as $$, tapTab, text, typeUnder as type } from '../support/dom'
 import { inquiryItem } from '../support/inquiryRecords'
-import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
+import { mountApp, type MountedApp } from '../support/mountApp'
 import { bodies as sent } from '../support/requestBody'
 
 const DETAIL = '/mobile/MInquiry/GetDetail'
@@ -28,8 +28,6 @@ const INQUIRY = {
 
 const item = (n: number, extra: Record<string, unknown> = {}) =>
   inquiryItem(n, { Num: 2, Remark: `备注${n}`, Pictures: [`/Content/upload/i${n}.png`], ...extra })
-
-afterEach(() => unmountApp())
 
 const shown = (el: HTMLElement | null) => !!el && el.style.display !== 'none'
 const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)

@@ -1,14 +1,9 @@
 // @vitest-environment jsdom
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import { mountApp, type MountedApp } from '../support/mountApp'
 
 let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function openWithRemark(Remark: string) {
   mounted = await mountApp('/pages/goods/goods?id=125', (fake) => {
     fake.onRequest('POST', '/mobile/MProduct/AjaxDetail', {

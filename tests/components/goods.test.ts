@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
@@ -68,14 +68,8 @@ function goodsServer(fake: FakePlatform, s: Script = {}) {
   )
 }
 
-let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function open(s: Script = {}, prepare?: (fake: FakePlatform) => void) {
-  mounted = await mountApp('/pages/goods/goods?id=125', (fake) => {
+  const mounted = await mountApp('/pages/goods/goods?id=125', (fake) => {
     goodsServer(fake, s)
     prepare?.(fake)
   })
@@ -132,7 +126,7 @@ describe('opening the product', () => {
   })
 
   test('a detail that fails shows only the bottom bar', async () => {
-    mounted = await mountApp('/pages/goods/goods?id=125', (fake) => fake.onRequest('POST', '/mobile/MProduct/AjaxDetail', { status: 404 }))
+    const mounted = await mountApp('/pages/goods/goods?id=125', (fake) => fake.onRequest('POST', '/mobile/MProduct/AjaxDetail', { status: 404 }))
     expect(el(mounted, '[data-test="shop-row"]')).toBeNull()
     expect(button(mounted, '加入报价表')).toBeTruthy()
   })

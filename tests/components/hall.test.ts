@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import Swipe from 'vant/es/swipe'
 import { nav } from '@/platform/navigation'
 import { shouldDraw } from '@/components/hall/adverts'
@@ -55,14 +55,8 @@ function server(fake: FakePlatform, s: Script = {}) {
   fake.onRequest('POST', '/mobile/MShop/GetList', { status: 200, body: { result: [] } })
 }
 
-let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function open(s?: Script, prepare?: (fake: FakePlatform) => void) {
-  mounted = await mountApp('/pages/tabs/baojiadating', (fake) => {
+  const mounted = await mountApp('/pages/tabs/baojiadating', (fake) => {
     prepare?.(fake)
     server(fake, s)
   })

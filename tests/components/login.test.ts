@@ -1,19 +1,12 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { typeByName as type } from '../support/dom'
 
 const USER = { Id: 7, AreaShopId: 0, RealName: '李娜', Phone: '13800000002' }
 
-let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function openLogin(prepare?: Parameters<typeof mountApp>[1]) {
   const app = await mountApp('/pages/login/index', prepare)
-  mounted = app
   app.fake.requests.length = 0
   app.fake.toasts.length = 0
   return app

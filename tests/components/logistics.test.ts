@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
@@ -14,12 +14,6 @@ const CARRIER_LINES = '/mobile/MExpress/LineList'
 const carrier = (i: number) => ({ Id: 700 + i, Picture: `/Content/e${i}.jpg`, Phone: `1380000${String(i).padStart(4, '0')}`, Name: `物流${i}` })
 const line = (i: number, to = '郑州') => ({ Picture: `/Content/e${i}.jpg`, Name: `物流${i}`, LineName: `武汉-${to}专线`, Phone: `139${i}` })
 
-let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function type(app: MountedApp, sel: string, value: string) {
   const input = app.page().querySelector<HTMLInputElement>(sel)!
   input.value = value
@@ -30,7 +24,7 @@ const tab = (app: MountedApp, name: string) => all(app, '.tab-strip__tab').find(
 
 describe('logistics directory', () => {
   async function open(prepare: (fake: FakePlatform) => void) {
-    mounted = await mountApp('/pages/logistics/logistics?id=9', prepare)
+    const mounted = await mountApp('/pages/logistics/logistics?id=9', prepare)
     return mounted
   }
   /** 45 carriers matching anything; lines by arrival place. */
@@ -112,7 +106,7 @@ describe('logistics directory', () => {
 
 describe('carrier page', () => {
   async function open(prepare: (fake: FakePlatform) => void) {
-    mounted = await mountApp('/pages/logistics/shopdetail?id=701', prepare)
+    const mounted = await mountApp('/pages/logistics/shopdetail?id=701', prepare)
     return mounted
   }
   const info = { status: 200, body: { result: { Name: '顺达物流', Phone: '13807101000', Pictures: ['https://x.test/a.jpg', 'https://x.test/b.jpg'] } } }

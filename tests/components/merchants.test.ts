@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
@@ -55,14 +55,8 @@ function directory(fake: FakePlatform, shops: (q: Record<string, any>) => unknow
   })
 }
 
-let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function open(prepare: (fake: FakePlatform) => void) {
-  mounted = await mountApp('/pages/tabs/index', prepare)
+  const mounted = await mountApp('/pages/tabs/index', prepare)
   return mounted
 }
 

@@ -1,7 +1,7 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
-import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
+import { mountApp, type MountedApp } from '../support/mountApp'
 import { onPage } from '../support/dom'
 import { body } from '../support/requestBody'
 
@@ -40,8 +40,6 @@ function messageServer(fake: FakePlatform, pages: Pages) {
 const range = (from: number, n: number, make = fileMessage) => Array.from({ length: n }, (_, i) => make(from + i))
 
 let app: MountedApp
-afterEach(() => unmountApp())
-
 const { all, el, tap } = onPage(() => app)
 const tabTo = (name: string) => tap(all('.tab-strip__tab').find((t) => t.textContent?.trim() === name))
 const footer = () => el('.load-more__text')?.textContent

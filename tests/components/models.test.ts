@@ -3,7 +3,7 @@ import { modelNumeral } from '@/components/shopproduct/numerals'
 import { duplicateLine } from '@/components/shopproduct/models'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { all, byText, shown, tap, type } from '../support/elements'
+import { all, byText, shown, tap, type } from '../support/dom'
 import { sentBody } from '../support/requestBody'
 
 const line = (id: number, extra: Record<string, unknown> = {}) => ({

@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
-import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
+import { mountApp, type MountedApp } from '../support/mountApp'
 import { $, all as $$, tapTab, text } from '../support/dom'
 import { bodies as sent } from '../support/requestBody'
 
@@ -30,8 +30,6 @@ function byPage(pages: unknown[][]) {
     return { status: 200, body: { result: pages[page - 1] ?? [] } }
   }
 }
-
-afterEach(() => unmountApp())
 
 const footer = (app: MountedApp) => text($(app, '[data-test="footer"]'))
 const names = (app: MountedApp) => $$(app, '[data-test="row-name"]').map(text)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
@@ -23,18 +23,12 @@ function item(n: number, TotalPrice: number) {
   }
 }
 
-let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 const ABSENT = Symbol('absent')
 async function openForm(prepare: (fake: FakePlatform) => void, itemIds: unknown = [3]): Promise<MountedApp> {
-  const app = (mounted = await mountApp('/pages/goods/orderConfirm', (fake) => {
+  const app = await mountApp('/pages/goods/orderConfirm', (fake) => {
     if (itemIds !== ABSENT) fake.platform.storage.set('itemIds', itemIds)
     prepare(fake)
-  }))
+  })
   await app.settle()
   return app
 }

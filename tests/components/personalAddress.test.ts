@@ -1,13 +1,11 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
-import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
+import { mountApp, type MountedApp } from '../support/mountApp'
 import { onPage } from '../support/dom'
 import { body } from '../support/requestBody'
 
 let app: MountedApp
-afterEach(() => unmountApp())
-
 const { all, el, tap } = onPage(() => app)
 async function fill(field: string, value: string) {
   const input = el(`[data-test="${field}"]`) as HTMLInputElement

@@ -3,7 +3,7 @@ import type { HttpRequest } from '@/platform'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { all, byText, shown, tap, type } from '../support/elements'
+import { all, byText, shown, tap, type } from '../support/dom'
 import { sentBody } from '../support/requestBody'
 import { pick, pickerOptions, pickerShown } from '../support/picker'
 

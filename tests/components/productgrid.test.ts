@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
@@ -15,14 +15,8 @@ const item = (id: number, lines = true) => ({
 })
 const page = (n: number, from = 1) => Array.from({ length: n }, (_, i) => item(from + i))
 
-let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function openGrid(filter: unknown, answer: (q: Record<string, any>) => unknown = () => ({ flag: true, ProductList: page(2) })) {
-  mounted = await mountApp('/pages/producttype/producttype', (fake: FakePlatform) => {
+  const mounted = await mountApp('/pages/producttype/producttype', (fake: FakePlatform) => {
     if (filter !== undefined) fake.platform.storage.set('producttypeItem', filter)
     fake.onRequest('POST', '/api/Product/List', (r) => ({ status: 200, body: answer(sentBody(r)) }))
   })

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
@@ -41,14 +41,8 @@ function catalogue(fake: FakePlatform, over: Partial<Record<string, (q: Record<s
   answer('/mobile/MBrand/List', () => ({ result: [{ Id: 509, TypeName: '公牛', ParentName: '开关插座', ImgUrl: '/Content/b509.png' }] }))
 }
 
-let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function open(prepare: (fake: FakePlatform) => void = (f) => catalogue(f)) {
-  mounted = await mountApp('/pages/tabs/product', prepare)
+  const mounted = await mountApp('/pages/tabs/product', prepare)
   return mounted
 }
 

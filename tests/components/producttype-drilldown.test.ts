@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
@@ -7,14 +7,8 @@ import { el, all, tap } from '../support/dom'
 const node = (Id: number, TypeName: string) => ({ Id, TypeName, ImgUrl: `/Content/n${Id}.png` })
 const queryOf = (url: string) => Object.fromEntries(new URLSearchParams(url.split('?')[1] ?? ''))
 
-let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function open(url: string, prepare: (fake: FakePlatform) => void) {
-  mounted = await mountApp(url, prepare)
+  const mounted = await mountApp(url, prepare)
   return mounted
 }
 

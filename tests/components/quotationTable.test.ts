@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test, vi } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
@@ -27,18 +27,11 @@ function line(Id: number, OriginalPrice: number, Number: number, TotalPrice: num
   }
 }
 
-let mounted: MountedApp | null = null
-// A host left mounted would go on drawing the next test's pages.
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function openTable(rows: unknown[] | ((fake: FakePlatform) => void)): Promise<MountedApp> {
-  const app = (mounted = await mountApp('/pages/tabs/quotationTable', (fake) => {
+  const app = await mountApp('/pages/tabs/quotationTable', (fake) => {
     if (typeof rows === 'function') rows(fake)
     else fake.onRequest('POST', LIST, { status: 200, body: { list: rows } })
-  }))
+  })
   await app.settle()
   return app
 }

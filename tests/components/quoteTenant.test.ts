@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
-import { $, all as $$, isOpen as isOpenAt, text } from '../support/dom'
+import { $, all as $$, isOpen as isOpenAt, tapNth as tap, text } from '../support/dom'
 import { inquiryQuote } from '../support/inquiryRecords'
-import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
-import { tapNth as tap } from '../support/elements'
+import { mountApp, type MountedApp } from '../support/mountApp'
 
 // The quote chooser, hosted by the shared sheet's "查看报价" column.
 
@@ -18,8 +17,6 @@ function row(n: number) {
 
 const quote = (n: number, itemId: number, extra: Record<string, unknown> = {}) =>
   inquiryQuote(n, itemId, { LinkPhone: '', Price: `${n}.5`, Tax: '13%', ...extra })
-
-afterEach(() => unmountApp())
 
 const radios = (app: MountedApp) => $$(app, '[data-test="quote-radio"]').map((r) => r.getAttribute('aria-checked'))
 const isOpen = (app: MountedApp) => isOpenAt(app, '[data-test="quote-chooser"]')

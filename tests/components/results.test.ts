@@ -1,11 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
-import { $, all as $$, isOpen, text } from '../support/dom'
+import { $, all as $$, isOpen, tapNth as tap, text } from '../support/dom'
 import { inquiryItem, inquiryQuote } from '../support/inquiryRecords'
-import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
-import { tapNth as tap } from '../support/elements'
+import { mountApp, type MountedApp } from '../support/mountApp'
 
 const DETAIL = '/mobile/MInquiry/GetDetail'
 const ITEMS = '/mobile/MInquiry/GetItems'
@@ -33,8 +32,6 @@ const item = (n: number, extra: Record<string, unknown> = {}) =>
 
 const quote = (n: number, itemId: number, extra: Record<string, unknown> = {}) =>
   inquiryQuote(n, itemId, { LinkPhone: `1390000000${n}`, Price: `${n}.50`, Tax: null, ...extra })
-
-afterEach(() => unmountApp())
 
 const texts = (app: MountedApp, sel: string) => $$(app, sel).map(text)
 const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)

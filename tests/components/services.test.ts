@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
@@ -36,14 +36,8 @@ function catalogue(fake: FakePlatform, counts: { top?: number; brands?: number; 
   })
 }
 
-let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function open(counts?: Parameters<typeof catalogue>[1]) {
-  mounted = await mountApp('/pages/tabs/inquiry', (fake) => catalogue(fake, counts))
+  const mounted = await mountApp('/pages/tabs/inquiry', (fake) => catalogue(fake, counts))
   return mounted
 }
 

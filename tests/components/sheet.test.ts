@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
-import { $, all as $$, isOpen, text } from '../support/dom'
-import { tap as tapEl, tapNth as tap } from '../support/elements'
+import { $, all as $$, isOpen, tap as tapEl, tapNth as tap, text } from '../support/dom'
 import { bodies } from '../support/requestBody'
 
 const LOAD = '/mobile/i/LoadData'
@@ -42,8 +41,6 @@ function sheet(items: unknown[], extra: Record<string, unknown> = {}) {
     ...extra,
   }
 }
-
-afterEach(() => unmountApp())
 
 const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)
 const cells = (fake: FakePlatform) => bodies(fake, CELL)

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest'
+import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
@@ -85,14 +85,8 @@ function server(fake: FakePlatform, s: Script = {}) {
   }))
 }
 
-let mounted: MountedApp | null = null
-afterEach(() => {
-  mounted?.wrapper.unmount()
-  mounted = null
-})
-
 async function open(s: Script = {}, prepare?: (fake: FakePlatform) => void) {
-  mounted = await mountApp('/pages/tabs/quotationTableShopAdd?delta=1', (fake) => {
+  const mounted = await mountApp('/pages/tabs/quotationTableShopAdd?delta=1', (fake) => {
     prepare?.(fake)
     server(fake, s)
   })

@@ -3,8 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { sentBody } from '../support/requestBody'
-import { all } from '../support/dom'
-import { byText, tap } from '../support/elements'
+import { all, byText, tap } from '../support/dom'
 
 // Three products: A with records in both batches, B only in the import batch, C bare.
 const products = () => [

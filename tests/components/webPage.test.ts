@@ -1,8 +1,6 @@
-import { afterEach, expect, test } from 'vitest'
+import { expect, test } from 'vitest'
 import { routeUrl } from '@/utils/helpers'
-import { mountApp, unmountApp } from '../support/mountApp'
-
-afterEach(() => unmountApp())
+import { mountApp } from '../support/mountApp'
 
 test.each([
   ['a path on the shop server', 'https://shop.pelmora.test/Content/x.pdf?a=1&b=2#p', true],

@@ -1,36 +1,50 @@
-// Reaching into the top page of a mounted app the way a person would.
+// Reaching into a mounted app the way a person would: under its top page, one block of it, or a
+// teleported dialog, and driving what is found.
+import { expect } from 'vitest'
 import type { MountedApp } from './mountApp'
 
-export const el = (app: MountedApp, selector: string) => app.page().querySelector<HTMLElement>(selector)
-export const all = (app: MountedApp, selector: string) => [...app.page().querySelectorAll<HTMLElement>(selector)]
+/** Where a look-up starts: a mounted app (its top page) or any element or document. */
+export type Root = MountedApp | ParentNode
+
+const under = (root: Root): ParentNode => ('settle' in root ? root.page() : root)
+
+export const el = (root: Root, selector: string) => under(root).querySelector<HTMLElement>(selector)
+export const all = (root: Root, selector: string) => [...under(root).querySelectorAll<HTMLElement>(selector)]
 /** `el` for a test that counts on the element: typed as there, so a missing one fails where it is used. */
-export const $ = (app: MountedApp, selector: string) => el(app, selector) as HTMLElement
+export const $ = (root: Root, selector: string) => el(root, selector) as HTMLElement
 /** The first element under `selector` whose trimmed text is `text`. */
-export const byText = (app: MountedApp, selector: string, text: string) =>
-  all(app, selector).find((e) => e.textContent?.trim() === text)
+export const byText = (root: Root, selector: string, text: string) => all(root, selector).find((e) => e.textContent?.trim() === text)
 
 /** Click `target` (a missing one fails the test) and let the app settle. */
-export async function tap(app: MountedApp, target: HTMLElement | null | undefined) {
-  if (!target) throw new Error('nothing to tap')
-  target.click()
+export async function tap(app: MountedApp, target: Element | null | undefined) {
+  expect(target, 'nothing to tap').toBeTruthy()
+  ;(target as HTMLElement).click()
+  await app.settle()
+}
+
+/** Click the `index`-th element under `selector` on the top page (a missing one fails the test, naming `selector`) and let the app settle. */
+export async function tapNth(app: MountedApp, selector: string, index = 0) {
+  const target = all(app, selector)[index]
+  expect(target, selector).toBeTruthy()
+  target!.click()
+  await app.settle()
+}
+
+/** Type `value` into `input` (a missing one fails the test) and let the app settle. */
+export async function type(app: MountedApp, input: HTMLInputElement | HTMLTextAreaElement | null | undefined, value: string) {
+  expect(input, 'nothing to type into').toBeTruthy()
+  input!.value = value
+  input!.dispatchEvent(new Event('input'))
   await app.settle()
 }
 
 /** Type `value` into the input named `name`. */
-export async function typeByName(app: MountedApp, name: string, value: string) {
-  const input = app.page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
+export const typeByName = (app: MountedApp, name: string, value: string) =>
+  type(app, app.page().querySelector<HTMLInputElement>(`input[name="${name}"]`), value)
 
 /** Type `value` into the first input or text area under `selector`. */
-export async function typeUnder(app: MountedApp, selector: string, value: string) {
-  const input = el(app, `${selector} input, ${selector} textarea`) as HTMLInputElement
-  input.value = value
-  input.dispatchEvent(new Event('input'))
-  await app.settle()
-}
+export const typeUnder = (app: MountedApp, selector: string, value: string) =>
+  type(app, el(app, `${selector} input, ${selector} textarea`) as HTMLInputElement | null, value)
 
 /** The same look-ups for a test file that keeps its app in one variable: `app` gives the current one. */
 export function onPage(app: () => MountedApp) {
@@ -51,6 +65,12 @@ export const leaves = (node: Element | null | undefined) =>
 export const isOpen = (app: MountedApp, selector: string) => {
   const node = el(app, selector)
   return !!node && node.style.display !== 'none'
+}
+
+/** The element of a teleported dialog while its popup is shown, else null. */
+export const shown = (selector: string) => {
+  const node = document.body.querySelector<HTMLElement>(selector)
+  return node && node.closest<HTMLElement>('.van-popup')!.style.display !== 'none' ? node : null
 }
 
 /** Click the strip tab whose text is `name` and let the app settle. */

@@ -1,6 +1,6 @@
 // Driving the kit's picker rows (PickerField): a tap opens the picker sheet at the bottom.
 import type { MountedApp } from './mountApp'
-import { tap } from './elements'
+import { tap } from './dom'
 
 /** The picker sheet that is open (those of other rows stay in the page, hidden). */
 export const openPicker = () => [...document.querySelectorAll<HTMLElement>('.van-popup')].find((p) => p.style.display !== 'none')
