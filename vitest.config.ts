@@ -22,6 +22,15 @@ export default defineConfig({
         },
       },
       {
+        // the stand-in server through fastify's inject: no build, no browser
+        extends: true,
+        test: {
+          name: 'server',
+          include: ['tests/server/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
         extends: true,
         test: {
           name: 'browser',

@@ -1,4 +1,4 @@
-// npm test: type check, unit and component tests, browser tests; one closing line.
+// npm test: type check, unit and component tests, the stand-in's own tests, browser tests; one closing line.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
@@ -22,6 +22,7 @@ mkdirSync('test-results', { recursive: true })
 const browserWorkers = String(Math.max(2, Math.floor(os.cpus().length / 2)))
 for (const [project, extra] of [
   ['unit', []],
+  ['server', []],
   ['browser', ['--maxWorkers', browserWorkers]],
 ]) {
   const report = `test-results/vitest-${project}.json`
