@@ -1,12 +1,15 @@
 import fastifyCompress from '@fastify/compress'
+import fastifyCookie from '@fastify/cookie'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { existsSync } from 'node:fs'
 import { relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { BODY_LIMITS, registerBodies } from './bodies'
 import { registerContentPolicy } from './contentPolicy'
 import { ServerContext } from './context'
+import { registerFaults } from './faults'
 import { areas } from './routes'
 import { registerSecurity } from './security'
 import { registerTestControls } from './testControls'
@@ -33,11 +36,13 @@ export function cachePolicy(file: string): string {
 /** The stand-in shop server: the app, the API on the same origin, and its helpers. */
 export async function buildServer(options: StandInOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
   const ctx = new ServerContext()
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 })
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMITS.bytes })
+  registerFaults(app)
+  registerBodies(app)
   // large replies go compressed (the built app's files come compressed from the build)
   await app.register(fastifyCompress, { threshold: 1024, globalDecompression: false })
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } })
-  app.addContentTypeParser('text/plain', { parseAs: 'string' }, (_req, body, done) => done(null, body))
+  await app.register(fastifyCookie)
 
   await registerSecurity(app, ctx)
   const root = options.staticRoot === undefined ? fileURLToPath(new URL('../dist', import.meta.url)) : options.staticRoot

@@ -7,8 +7,9 @@ import { fileURLToPath } from 'node:url'
 
 // Security headers on every reply, and the content policy of the app's page: scripts only
 // from this origin (the inline scripts of the served index.html by their hashes), no
-// plugins, no <base>, never framed, and pictures and media only from here and the hosts the
-// build's settings name.
+// plugins, no <base>, never framed; pictures and media from here and from any host over
+// https (a shop's pictures may be anywhere), and over http too while the page itself came
+// over plain http.
 
 /** The build mode the stand-in serves (npm start and the browser tests build it). */
 const MODE = 'standin'
@@ -48,20 +49,21 @@ function originOf(address: string | undefined): string | null {
   }
 }
 
-/** The directives of the app's page, for the served index.html and the build's settings. */
-function appPolicy(indexHtml: string, settings: Record<string, string>): Record<string, string[]> {
+/** The directives of the app's page, for the served index.html, the build's settings and the page's scheme. */
+function appPolicy(indexHtml: string, settings: Record<string, string>, overHttps: boolean): Record<string, string[]> {
   const servers = [settings.VITE_PRODUCTION_BASE_URL, settings.VITE_DEVELOPMENT_BASE_URL].map(originOf).filter((o): o is string => !!o)
   // a host name alone: the page's scheme, or https from an http page
   const imageHosts = [settings.VITE_PRODUCTION_IMAGE_HOST, settings.VITE_DEVELOPMENT_IMAGE_HOST].filter((h): h is string => !!h && /^[\w.-]+(:\d+)?$/.test(h))
   const map = originOf(settings.VITE_MAP_SERVICE_URL)
   const unique = (list: string[]) => [...new Set(list)]
+  const anyHost = overHttps ? ['https:'] : ['https:', 'http:']
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'", ...inlineScriptHashes(indexHtml)],
     'script-src-attr': ["'none'"],
     'style-src': ["'self'", "'unsafe-inline'"],
-    'img-src': unique(["'self'", 'data:', 'blob:', ...servers, ...imageHosts]),
-    'media-src': unique(["'self'", 'blob:', ...servers, ...imageHosts]),
+    'img-src': unique(["'self'", 'data:', 'blob:', ...anyHost, ...servers, ...imageHosts]),
+    'media-src': unique(["'self'", 'blob:', ...anyHost, ...servers, ...imageHosts]),
     'font-src': ["'self'", 'data:'],
     'connect-src': unique(["'self'", ...servers, ...(map ? [map] : [])]),
     'frame-src': unique(["'self'", ...servers]),
@@ -82,10 +84,13 @@ export async function registerContentPolicy(app: FastifyInstance, staticRoot: st
   await app.register(helmet, { global: true, contentSecurityPolicy: false, strictTransportSecurity: false })
   const index = staticRoot ? join(staticRoot, 'index.html') : null
   if (!index || !existsSync(index)) return
-  const directives = appPolicy(readFileSync(index, 'utf8'), buildSettings())
+  const html = readFileSync(index, 'utf8')
+  const settings = buildSettings()
+  const policies = { http: appPolicy(html, settings, false), https: appPolicy(html, settings, true) }
   app.addHook('onRequest', async (req, reply) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return
     if (!APP_PAGES.has(req.url.split('?')[0]!)) return
+    const directives = req.protocol === 'https' ? policies.https : policies.http
     reply.helmet({ contentSecurityPolicy: { useDefaults: false, directives } })
   })
 }

@@ -1,8 +1,6 @@
-import { randomBytes } from 'node:crypto'
 import { readFileSync } from 'node:fs'
 import type { FastifyInstance, FastifyReply, FastifyRequest, RouteHandlerMethod } from 'fastify'
-
-export const SESSION_COOKIE = 'pelmora_session'
+import { sessionIdOf, Sessions } from './sessions'
 
 export interface Failure {
   /** HTTP status to answer with; none keeps the real answer (a delay alone). */
@@ -43,8 +41,7 @@ export class ServerContext {
     downloadUrl: 'https://shop.pelmora.test/app/pelmora.apk',
   }
   readonly failures = new Map<string, Failure>()
-  /** session id -> user id */
-  readonly sessions = new Map<string, number>()
+  readonly sessions = new Sessions()
   /** API requests seen, newest last (path with query, method, body); kept only by a server started for tests. */
   readonly seen: Array<{ method: string; url: string; body: unknown; userId: number | null }> = []
 
@@ -52,25 +49,9 @@ export class ServerContext {
     this.failures.set(path, failure)
   }
 
-  startSession(userId: number): string {
-    const sid = randomBytes(18).toString('base64url')
-    this.sessions.set(sid, userId)
-    return sid
-  }
-
-  sessionOf(req: FastifyRequest): string | null {
-    const cookie = req.headers.cookie ?? ''
-    for (const part of cookie.split(';')) {
-      const [name, ...rest] = part.trim().split('=')
-      if (name === SESSION_COOKIE) return rest.join('=')
-    }
-    return null
-  }
-
   /** The signed-in user's id, or null. */
   userOf(req: FastifyRequest): number | null {
-    const sid = this.sessionOf(req)
-    return sid ? (this.sessions.get(sid) ?? null) : null
+    return this.sessions.userOf(sessionIdOf(req))
   }
 
   /** The signed-in user's id; answers 401 and returns null when there is none. */
@@ -120,6 +101,12 @@ export function stringOf(value: unknown): string {
 export function numOf(value: unknown): number {
   const n = Number(value)
   return Number.isFinite(n) ? n : 0
+}
+
+/** The refusal of the first text longer than its cap ("备注不能超过500个字"), or null. */
+export function overLength(...checks: Array<[text: unknown, max: number, label: string]>): string | null {
+  for (const [text, max, label] of checks) if (typeof text === 'string' && text.length > max) return `${label}不能超过${max}个字`
+  return null
 }
 
 /** A sent yes/no: true, 1, "1" or "true" are yes; anything else is no. */

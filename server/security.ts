@@ -1,6 +1,6 @@
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { SESSION_COOKIE, type ServerContext } from './context'
+import type { ServerContext } from './context'
 
 // The doors every request passes: requests per client, sign-in and binding tries,
 // the session cookie, and data-changing requests from other sites.
@@ -45,12 +45,6 @@ function fromAnotherSite(req: FastifyRequest): boolean {
   }
 }
 
-/** The Set-Cookie value of the session: HttpOnly, SameSite=Strict, Secure when the request came over https. */
-export function sessionCookie(req: FastifyRequest, value: string, maxAge?: number): string {
-  const secure = req.protocol === 'https' ? '; Secure' : ''
-  return `${SESSION_COOKIE}=${value}; Path=/; HttpOnly; SameSite=Strict${secure}${maxAge === undefined ? '' : `; Max-Age=${maxAge}`}`
-}
-
 // ---- sign-in and binding tries ---------------------------------------------------------
 
 interface Failures {
@@ -66,7 +60,7 @@ const LOCKED: Record<TryKind, (minutes: number) => string> = {
   shop: (m) => `店铺密码错误次数过多，请${m}分钟后再试`,
 }
 const TOO_FAST = '尝试过于频繁，请稍后再试'
-/** Accounts and shops with failures on record, at most. */
+/** Accounts and shops with failures on record beyond those locked now, at most. */
 const MAX_RECORDS = 10_000
 
 /** Tries against one password: a client's pace, and the failures per account or shop. */
@@ -93,10 +87,10 @@ export class Tries {
       f = { count: 0, since: now, lockedUntil: 0 }
       this.failures.delete(key)
       this.failures.set(key, f)
-      // names nobody has keep coming: the oldest records go first
-      for (const old of this.failures.keys()) {
+      // names nobody has keep coming: the oldest records go first, but a lock stays until it ends
+      for (const [old, record] of this.failures) {
         if (this.failures.size <= MAX_RECORDS) break
-        this.failures.delete(old)
+        if (old !== key && record.lockedUntil <= now) this.failures.delete(old)
       }
     }
     if (++f.count >= LIMITS.failures) f.lockedUntil = now + LIMITS.lockMs

@@ -2,7 +2,8 @@ import type { FastifyInstance } from 'fastify'
 import { bodyOf, type ServerContext } from '../context'
 import { demoOf, publicUser, userById } from '../demo'
 import { passwordMatches } from '../passwords'
-import { sessionCookie, triesOf } from '../security'
+import { triesOf } from '../security'
+import { clearSessionCookie, sessionIdOf, setSessionCookie } from '../sessions'
 
 // Sign-in and the signed-in user.
 
@@ -10,10 +11,10 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   // Every attempt ends the session it came with; a correct one starts a new one.
   app.post('/mobile/Minfo/UserLogin', async (req, reply) => {
     const body = bodyOf(req)
-    const previous = ctx.sessionOf(req)
-    if (previous) ctx.sessions.delete(previous)
+    const previous = sessionIdOf(req)
+    ctx.sessions.end(previous)
     const refuse = (msg: string) => {
-      if (previous) void reply.header('set-cookie', sessionCookie(req, '', 0))
+      if (previous) clearSessionCookie(req, reply)
       return { code: 1, msg }
     }
     const userName = typeof body.userName === 'string' ? body.userName : ''
@@ -28,8 +29,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       return refuse('手机号或密码错误')
     }
     tries.succeeded('account', userName)
-    const sid = ctx.startSession(user.Id)
-    void reply.header('set-cookie', sessionCookie(req, sid))
+    setSessionCookie(req, reply, ctx.sessions.start(user.Id))
     return { code: 0, msg: '登录成功' }
   })
 

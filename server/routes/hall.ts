@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify'
+import { randomUUID } from 'node:crypto'
 import { bodyOf, loadFixture, originOf, pageOf, pageSizeOf, textOf, type ServerContext } from '../context'
 import { demoOf, matchesWords, productById, shopById, userById, type ProductRecord, type TreeNode } from '../demo'
 import { inquiriesOf, type Inquiry, type ItemDraft } from '../inquiries'
@@ -82,7 +83,7 @@ function seedHall(ctx: ServerContext): void {
   const store = inquiriesOf(ctx)
   for (const { inquiry, items } of HALL_DEMO) {
     store.seed(
-      { ...inquiry, Guid: `hall-demo-${inquiry.Id}`, QrUrl: `/Content/upload/qr/q${inquiry.Id}.png`, remarkList: [], BelongToType: 0 },
+      { ...inquiry, Guid: randomUUID(), QrUrl: `/Content/upload/qr/q${inquiry.Id}.png`, remarkList: [], BelongToType: 0 },
       items,
     )
   }

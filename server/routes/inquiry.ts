@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, flagOf, pageOf, queryOf, stringOf, type ServerContext } from '../context'
+import { bodyOf, flagOf, overLength, pageOf, queryOf, stringOf, type ServerContext } from '../context'
 import { inquiriesOf, type Inquiry, type InquiryItem } from '../inquiries'
 import { quotesOf } from '../quotes'
 
@@ -117,6 +117,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const name = stringOf(b.Name)
     if (!name.trim()) return { msg: '请输入报价名称' }
     if (name.length > MAX_NAME) return { msg: '报价名称太长' }
+    const long = overLength([b.Remark, MAX_TEXT, '备注'], [b.LinkMan, MAX_NAME, '联系人'], [b.LinkPhone, MAX_NAME, '联系电话'])
+    if (long) return { msg: long }
     const days = Number(b.Days)
     if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) return { msg: '有效期无效' }
     const fields = {
@@ -180,6 +182,14 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (sort === null || num === null) return { code: 1, msg: '序号或数量无效' }
     const pictures = picturesOf(b.Pictures)
     if (!pictures) return { code: 1, msg: '图片无效' }
+    const long = overLength(
+      [b.ProductName, MAX_TEXT, '产品名称'],
+      [b.Spec, MAX_TEXT, '型号参数'],
+      [b.Unit, MAX_NAME, '单位'],
+      [b.Tax, MAX_NAME, '税率'],
+      [b.Remark, MAX_TEXT, '备注'],
+    )
+    if (long) return { code: 1, msg: long }
     const fields: Partial<InquiryItem> = {
       Sort: sort,
       ProductName: stringOf(b.ProductName).slice(0, MAX_TEXT),

@@ -3,7 +3,7 @@ import { bodyOf, queryOf, stringOf, type ServerContext } from '../context'
 import { demoOf, userById } from '../demo'
 import { inquiriesOf, type Inquiry, type InquiryItem } from '../inquiries'
 import { priceText, quotesOf } from '../quotes'
-import { readXlsx, writeXlsx } from '../xlsx'
+import { readXlsx, workbookRefusal, writeXlsx } from '../xlsx'
 
 // Quotes on inquiry items, the owner's choice and price updates, the shared sheet
 // (load, cell by cell, the quoting party's contact), the Excel export, template and
@@ -14,6 +14,7 @@ const OWNER_FIELDS = ['Sort', 'ProductName', 'Spec', 'Unit', 'Num', 'Remark'] as
 const QUOTE_FIELDS = ['Price', 'Tax', 'TenantRemark', 'TenantPictures'] as const
 const TEXT_LIMIT = 500
 const MAX_PICTURES = 3
+const MAX_ADDRESS = 1000
 const MAX_IMPORT_ROWS = 2000
 export const TEMPLATE_PATH = '/Content/offer/模版.xlsx'
 const TEMPLATE_HEADER = ['序号', '商品名称', '型号参数', '单位', '数量', '备注']
@@ -59,6 +60,14 @@ function picturesText(list: string[]): string {
 function publicInquiry(q: Inquiry, userId: number) {
   const { ownerId: _owner, faQi: _faQi, use: _use, remarkList: _remarks, Guid, ...rest } = q
   return q.ownerId === userId ? { ...rest, Guid } : rest
+}
+
+/**
+ * Whether the user may read the inquiry's sheet and quote on it: its owner, anyone while it is
+ * public, and otherwise only a request that carries its Guid (the shared sheet's link holds it).
+ */
+function mayQuote(q: Inquiry, userId: number, guid: unknown): boolean {
+  return q.ownerId === userId || q.IsOpen || (typeof guid === 'string' && guid !== '' && guid === q.Guid)
 }
 
 function escapeXml(s: string): string {
@@ -151,7 +160,8 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (userId === null) return reply
     const b = bodyOf(req)
     const inquiry = inquiries().get(b.id)
-    if (!inquiry) return { model: null, msg: '报价不存在' }
+    // a private inquiry reads as missing to whoever may not see it
+    if (!inquiry || !mayQuote(inquiry, userId, b.guid)) return { model: null, msg: '报价不存在' }
     // The owner's view only for its owner; anyone else sees the quoting party's view.
     const ownerView = (b.type === 'B' || b.type === 'E') && inquiry.ownerId === userId
     const owner = userById(demoOf(ctx), inquiry.ownerId)
@@ -214,7 +224,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const isQuoteField = (QUOTE_FIELDS as readonly string[]).includes(field)
     if (!isOwnerField && !isQuoteField) return refuse(reply, 400, '不能修改该字段')
     const found = quotes().findItem(b.id)
-    if (!found) return refuse(reply, 404, '明细不存在')
+    if (!found || !mayQuote(found.inquiry, userId, b.guid)) return refuse(reply, 404, '明细不存在')
     const { inquiry, item } = found
     const isOwner = inquiry.ownerId === userId
     const value = b.value
@@ -231,7 +241,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
     if (field === 'TenantPictures') {
       const list = picturesOf(value)
-      if (!list || list.length > MAX_PICTURES) return refuse(reply, 400, '图片无效')
+      if (!list || list.length > MAX_PICTURES || list.some((p) => p.length > MAX_ADDRESS)) return refuse(reply, 400, '图片无效')
       if (isOwner) {
         // the owner's view shows the chosen quote's pictures
         item.TenantPictures = list
@@ -356,7 +366,15 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     }
     if (!file) return { flag: false, result: '请选择要导入的文件' }
     if (!/\.xlsx?$/i.test(file.filename)) return { flag: false, result: '请上传.xls或.xlsx文件' }
-    const rows = await readXlsx(await file.toBuffer())
+    let data: Buffer
+    try {
+      data = await file.toBuffer()
+    } catch {
+      return { flag: false, result: '文件过大，无法导入' }
+    }
+    const tooLarge = await workbookRefusal(data)
+    if (tooLarge) return { flag: false, result: tooLarge }
+    const rows = await readXlsx(data)
     if (!rows) return { flag: false, result: '无法读取该文件，请使用下载的模板填写' }
     const header = (rows[0] ?? []).map((h) => h.trim())
     const col = (name: string) => header.indexOf(name)

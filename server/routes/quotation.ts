@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { cartLinesByIds, listCartLines, removeCartLines, updateCartLine, type CartLine } from '../cart'
-import { bodyOf, flagOf, stringOf, type ServerContext } from '../context'
+import { bodyOf, flagOf, overLength, stringOf, type ServerContext } from '../context'
 import { findSpec } from '../demo'
 import { inquiriesOf, itemFromCartLine } from '../inquiries'
 
@@ -9,6 +9,9 @@ import { inquiriesOf, itemFromCartLine } from '../inquiries'
 
 const MAX_NUMBER = 99999999
 const MAX_DAYS = 1000
+/** Caps of what an inquiry generated here keeps (its name, remarks and contact). */
+export const INQUIRY_TEXT = { name: 100, remark: 2000, contact: 100, remarks: 20, extraRemark: 500 }
+export const MAX_CART_REMARK = 500
 
 function money(n: number): number {
   return Math.round((n + Number.EPSILON) * 100) / 100
@@ -67,6 +70,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const n = Number(b.Number)
     if (!Number.isInteger(n) || n < 1 || n > MAX_NUMBER) return { flag: false, msg: '数量无效' }
     const remark = b.Remark === undefined || b.Remark === null ? undefined : String(b.Remark)
+    const long = overLength([remark, MAX_CART_REMARK, '备注'])
+    if (long) return { flag: false, msg: long }
     if (!updateCartLine(ctx, userId, id, { Number: n, Remark: remark })) return { flag: false, msg: '报价表中没有这一行' }
     return { flag: true, msg: '' }
   })
@@ -111,7 +116,16 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!name) return { flag: false, msg: '请输入报价名称' }
     const days = Number(b.days)
     if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) return { flag: false, msg: '有效期无效' }
-    const remarkList = Array.isArray(b.remarkList) ? b.remarkList.map((r: unknown) => stringOf(r)) : []
+    const remarkList: string[] = Array.isArray(b.remarkList) ? b.remarkList.map((r: unknown) => (typeof r === 'string' ? r : stringOf(r))) : []
+    if (remarkList.length > INQUIRY_TEXT.remarks) return { flag: false, msg: `最多添加${INQUIRY_TEXT.remarks}条备注` }
+    const long = overLength(
+      [name, INQUIRY_TEXT.name, '报价名称'],
+      [b.remark, INQUIRY_TEXT.remark, '备注'],
+      [b.linkMan, INQUIRY_TEXT.contact, '联系人'],
+      [b.linkPhone, INQUIRY_TEXT.contact, '联系电话'],
+      ...remarkList.map((r): [string, number, string] => [r, INQUIRY_TEXT.extraRemark, '备注']),
+    )
+    if (long) return { flag: false, msg: long }
     const inquiry = inquiriesOf(ctx).create(
       userId,
       {

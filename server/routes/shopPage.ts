@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { addCartLine, countCartLines } from '../cart'
-import { bodyOf, nowText, numOf, originOf, pageOf, pageSizeOf, queryOf, textOf, type ServerContext } from '../context'
+import { bodyOf, nowText, numOf, originOf, overLength, pageOf, pageSizeOf, queryOf, textOf, type ServerContext } from '../context'
 import {
   demoOf,
   findSpec,
@@ -381,6 +381,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     if (!found) return { flag: false, msg: '请选择规格' }
     const n = Number(body.Number)
     if (!Number.isInteger(n) || n < 1 || n > MAX_NUMBER) return { flag: false, msg: '请输入正确的购买数量' }
+    const long = overLength([body.Remark, MAX_REMARK, '备注'])
+    if (long) return { flag: false, msg: long }
     const line = addCartLine(ctx, userId, {
       ProductId: product.Id,
       SpecId: found.spec.Id,

@@ -11,7 +11,7 @@ import {
   type ProductSpecRecord,
 } from '../demo'
 import { childrenOf, nodeById, pathTo } from '../tree'
-import { cellText, readSheet, writeXlsx, type Cell, type CellValue } from '../xlsx'
+import { cellText, readSheet, workbookRefusal, writeXlsx, type Cell, type CellValue } from '../xlsx'
 
 // The shop owner's products: the product list and editor cut, saving products,
 // models and lines, brands under a category, price-change batches with their
@@ -459,6 +459,8 @@ interface SheetRow {
 
 /** The rows under the header of a sheet's first page, or the refusal when it is not one or lacks a column. */
 async function readRows(data: Buffer, required: string[]): Promise<SheetRow[] | { refused: string }> {
+  const tooLarge = await workbookRefusal(data)
+  if (tooLarge) return { refused: tooLarge }
   const rows = await readSheet(data)
   if (!rows || !rows.length) return { refused: NOT_A_WORKBOOK }
   const at = new Map<string, number>()
@@ -507,13 +509,18 @@ async function uploaded(req: FastifyRequest): Promise<{ name: string; data: Buff
   if (!req.isMultipart()) return null
   const fields: Record<string, string> = {}
   let file: { name: string; data: Buffer } | null = null
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer()
-      if (part.fieldname === 'file' && !file) file = { name: part.filename ?? '', data }
-    } else {
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '')
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const data = await part.toBuffer()
+        if (part.fieldname === 'file' && !file) file = { name: part.filename ?? '', data }
+      } else {
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value ?? '')
+      }
     }
+  } catch {
+    // a file beyond the upload limit, or a form cut short
+    return null
   }
   return file ? { ...file, fields } : null
 }

@@ -2,7 +2,8 @@ import { randomBytes, scryptSync } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { bodyOf, loadFixture, queryOf, textOf, type ServerContext } from '../context'
 import { demoOf, shopById, userById, type ShopRecord } from '../demo'
-import { sessionCookie, triesOf } from '../security'
+import { triesOf } from '../security'
+import { clearSessionCookie } from '../sessions'
 import { checkShopPassword, shopManageOf } from './shopManage'
 
 // The user's own account: shop registration and binding, personal details,
@@ -63,6 +64,12 @@ function newShop(id: number, companyName: string, agent: string, phone: string, 
     Lat: 0,
     Locations: [],
   }
+}
+
+/** A phone number with its middle hidden: "138****0001"; a short one keeps only its ends. */
+export function maskedPhone(phone: string): string {
+  if (phone.length >= 8) return phone.slice(0, 3) + '****' + phone.slice(-4)
+  return phone.length > 2 ? phone[0] + '*'.repeat(phone.length - 2) + phone.slice(-1) : '*'.repeat(phone.length)
 }
 
 const DOCUMENTS: Record<string, { title: string; body: string }> = {
@@ -142,15 +149,17 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     return { code: 0, msg: '绑定成功' }
   })
 
-  // Registered phone numbers holding the typed digits (five or more), at most ten.
+  // Registered phone numbers holding the typed digits (five or more), at most ten: they are
+  // others' sign-in names, so only the asking user's own comes whole.
   app.get('/mobile/MInfo/GetUsersByPhoneKeyword', async (req, reply) => {
-    if (ctx.requireUser(req, reply) === null) return reply
+    const userId = ctx.requireUser(req, reply)
+    if (userId === null) return reply
     const keyword = text(queryOf(req).phoneKeyword, 30)
     if (keyword.length < 5) return []
     return demo()
-      .users.map((u) => u.Phone)
-      .filter((p) => p && p.includes(keyword))
+      .users.filter((u) => u.Phone && u.Phone.includes(keyword))
       .slice(0, 10)
+      .map((u) => (u.Id === userId ? u.Phone : maskedPhone(u.Phone)))
   })
 
   // The signed-in user's name and phone.
@@ -176,8 +185,8 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     const i = users.findIndex((u) => u.Id === userId)
     if (i < 0) return { flag: false, msg: '账号不存在' }
     users.splice(i, 1)
-    for (const [sid, uid] of ctx.sessions) if (uid === userId) ctx.sessions.delete(sid)
-    void reply.header('set-cookie', sessionCookie(req, '', 0))
+    ctx.sessions.endAllOf(userId)
+    clearSessionCookie(req, reply)
     return { flag: true, msg: '注销成功' }
   })
 

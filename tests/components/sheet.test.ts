@@ -85,7 +85,7 @@ describe('shared sheet: audiences', () => {
     ['b', 'C', [], false],
   ])('type %s: loads as %s with buttons %j', async (type, sentType, buttons, owner) => {
     const app = await openSheet({ type })
-    expect(app.fake.requestsTo(LOAD).map((r) => r.data)).toEqual([{ id: '42', type: sentType, phone: '13800000003' }])
+    expect(app.fake.requestsTo(LOAD).map((r) => r.data)).toEqual([{ id: '42', type: sentType, phone: '13800000003', guid: 'g-42' }])
     expect(text($(app, '[data-test="copy-inquiry"]'))).toBe('复制当前报价')
     expect($$(app, '.sheet__buttons button').map(text)).toEqual(buttons)
     expect(!!$(app, '[data-test="contact-bar"]')).toBe(!owner)
@@ -146,12 +146,23 @@ describe('shared sheet: audiences', () => {
 
   test('without a stored user the contact is empty and LoadData sends an empty phone; without an id nothing loads', async () => {
     const app = await openSheet({ user: null })
-    expect(app.fake.requestsTo(LOAD).map((r) => r.data)).toEqual([{ id: '42', type: 'C', phone: '' }])
+    expect(app.fake.requestsTo(LOAD).map((r) => r.data)).toEqual([{ id: '42', type: 'C', phone: '', guid: 'g-42' }])
     expect(text($(app, '[data-test="contact-bar"]'))).toBe('姓名：电话：修改我的联系方式')
     unmountApp()
     const none = await mountApp('/pages/i/b?type=C')
     expect(none.fake.requestsTo(LOAD)).toHaveLength(0)
   })
+})
+
+test("opened without a Guid (a hall card), neither the load nor a cell's save names one", async () => {
+  const app = await mountApp('/pages/i/b?type=C&id=42', (fake) => {
+    fake.onRequest('POST', LOAD, { status: 200, body: sheet([row(1)]) })
+    fake.onRequest('POST', CELL, { status: 200, body: {} })
+  })
+  expect(app.fake.requestsTo(LOAD).map((r) => r.data)).toEqual([{ id: '42', type: 'C', phone: '' }])
+  await tapCell(app, 'Tax')
+  await blur(app, $(app, '[data-test="cell-input"]') as HTMLInputElement)
+  expect(cells(app.fake)).toEqual([{ field: 'Tax', value: '', id: 501 }])
 })
 
 describe('shared sheet: cells', () => {
@@ -177,10 +188,10 @@ describe('shared sheet: cells', () => {
     await typeInto(app, $(app, '[data-test="cell-input"]') as HTMLInputElement, '现货')
     await blur(app, $(app, '[data-test="cell-input"]') as HTMLInputElement)
     expect(cells(app.fake)).toEqual([
-      { field: 'Price', value: '12.5', id: 501 },
-      { field: 'Price', value: 13.25, id: 501 },
-      { field: 'Tax', value: '13%', id: 501 },
-      { field: 'TenantRemark', value: '现货', id: 501 },
+      { field: 'Price', value: '12.5', id: 501, guid: 'g-42' },
+      { field: 'Price', value: 13.25, id: 501, guid: 'g-42' },
+      { field: 'Tax', value: '13%', id: 501, guid: 'g-42' },
+      { field: 'TenantRemark', value: '现货', id: 501, guid: 'g-42' },
     ])
     // the price cell turns back to text with two decimals once another cell is tapped
     expect(text(cell(app, 'Price'))).toBe('13.25')
@@ -240,7 +251,7 @@ describe('shared sheet: quote pictures', () => {
     expect($$(app, '[data-test="quote-picture"]')).toHaveLength(3)
     expect($(app, '[data-test="picture-add"]')).toBeNull()
     expect(cells(app.fake)).toEqual([
-      { field: 'TenantPictures', value: '["/Content/upload/a.png","/Content/upload/b.png","/Content/upload/new.png"]', id: 501 },
+      { field: 'TenantPictures', value: '["/Content/upload/a.png","/Content/upload/b.png","/Content/upload/new.png"]', id: 501, guid: 'g-42' },
     ])
     await tap(app, '[data-test="quote-picture"]', 2)
     expect(app.fake.previews.at(-1)).toEqual({ urls: [`${BASE}/Content/upload/new.png`], current: 0 })
@@ -250,7 +261,7 @@ describe('shared sheet: quote pictures', () => {
     app.fake.onRequest('POST', CELL, () => 'never')
     await tap(app, '[data-test="picture-clear"]')
     expect(app.fake.modals.at(-1)).toMatchObject({ title: '提示', content: '是否确认删除？', cancelText: '取消', confirmText: '确认' })
-    expect(cells(app.fake).at(-1)).toEqual({ field: 'TenantPictures', value: '[]', id: 501 })
+    expect(cells(app.fake).at(-1)).toEqual({ field: 'TenantPictures', value: '[]', id: 501, guid: 'g-42' })
     expect($$(app, '[data-test="quote-picture"]')).toHaveLength(0)
   })
 

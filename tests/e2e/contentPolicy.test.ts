@@ -32,6 +32,9 @@ describe('content policy', () => {
     expect(policy['script-src']).toEqual(["'self'", ...hashes])
     expect(policy).toMatchObject({ 'object-src': ["'none'"], 'base-uri': ["'none'"], 'frame-ancestors': ["'none'"] })
     expect(policy['img-src']).toEqual(expect.arrayContaining(["'self'", 'img.pelmora.test', 'dev-img.pelmora.test']))
+    // a shop's pictures may be on any host; the stand-in serves plain http
+    expect(policy['img-src']).toEqual(expect.arrayContaining(['https:', 'http:']))
+    expect(policy['media-src']).toEqual(expect.arrayContaining(['https:', 'http:']))
     expect(res.headers.get('x-content-type-options')).toBe('nosniff')
     const document = await fetch(s.url + 'private.html')
     expect(document.headers.get('content-security-policy')).toBeNull()
@@ -57,7 +60,7 @@ describe('content policy', () => {
     await context.close()
   })
 
-  test('it is enforced: a script put into the page and a picture from another host are refused and reported', async () => {
+  test('it is enforced: a script put into the page and a frame from another host are refused and reported; a picture from another host is not', async () => {
     const { page, context } = await s.phone()
     await page.goto(s.url)
     await expect.poll(() => route(page)).toBe('pages/tabs/index')
@@ -66,13 +69,17 @@ describe('content policy', () => {
       script.textContent = 'window.__ran = true'
       document.body.appendChild(script)
       const img = document.createElement('img')
-      img.src = 'https://evil.example/track.png'
+      img.src = 'https://pictures.example/product.png'
       document.body.appendChild(img)
+      const frame = document.createElement('iframe')
+      frame.src = 'https://evil.example/page.html'
+      document.body.appendChild(frame)
     })
     await expect.poll(() => s.violations.length).toBeGreaterThanOrEqual(2)
     expect(await page.evaluate(() => (window as unknown as { __ran?: boolean }).__ran)).toBeUndefined()
     expect(s.violations.join('\n')).toMatch(/script-src-elem blocked inline/)
-    expect(s.violations.join('\n')).toMatch(/img-src blocked https:\/\/evil\.example\/track\.png/)
+    expect(s.violations.join('\n')).toMatch(/frame-src blocked https:\/\/evil\.example/)
+    expect(s.violations.join('\n')).not.toMatch(/img-src/)
     // these two were made on purpose
     s.violations.length = 0
     await context.close()

@@ -83,11 +83,11 @@ test('a quoting shop adds a quote picture and clears its pictures; the owner-onl
   await page.goto(`${s.url}#/pages/i/b?type=X&id=${inquiry.Id}&guid=${inquiry.Guid}`)
   await expect.poll(() => texts(page, '[data-test="sheet-hint"]')).toEqual(['向左滑动填写报价'])
   const ownerRows = await page.evaluate(
-    (id) =>
-      fetch('/mobile/i/LoadData', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id, type: 'B' }) }).then((r) =>
+    ({ id, guid }) =>
+      fetch('/mobile/i/LoadData', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id, type: 'B', guid }) }).then((r) =>
         r.json(),
       ),
-    inquiry.Id,
+    { id: inquiry.Id, guid: inquiry.Guid },
   )
   expect(ownerRows.items[0]).not.toHaveProperty('TenantId')
 

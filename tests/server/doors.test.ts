@@ -1,10 +1,10 @@
-import type { FastifyInstance } from 'fastify'
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { buildServer } from '../../server/app'
 import type { ServerContext } from '../../server/context'
 import { demoOf } from '../../server/demo'
-import { LIMITS, sessionCookie } from '../../server/security'
+import { LIMITS } from '../../server/security'
+import { setSessionCookie } from '../../server/sessions'
 import { LOG_LIMIT } from '../../server/testControls'
 import { SIGNED_OUT_UPLOADS, UPLOAD_RULES, UploadStore, uploadsOf } from '../../server/uploads'
 import { writeXlsx } from '../../server/xlsx'
@@ -74,7 +74,7 @@ describe('sessions', () => {
     const out = await r.get('/mobile/MInfo/GetUsersByPhoneKeyword?phoneKeyword=13800')
     expect(out.status).toBe(401)
     expect(out.body).not.toContain('13800000002')
-    const cookie = await r.signIn(OWNER.userName, OWNER.password)
+    const cookie = await r.signIn(BUYER.userName, BUYER.password)
     expect((await r.get('/mobile/MInfo/GetUsersByPhoneKeyword?phoneKeyword=13800', cookie)).json).toContain('13800000002')
   })
 
@@ -177,8 +177,10 @@ describe('cookie and cross-site writes', () => {
   test('the session cookie is HttpOnly and SameSite=Strict, and Secure over https', async () => {
     const { app } = await server(false)
     const res = await app.inject({ method: 'POST', url: '/mobile/Minfo/UserLogin', payload: OWNER })
-    expect(res.headers['set-cookie']).toMatch(/^pelmora_session=[^;]+; Path=\/; HttpOnly; SameSite=Strict$/)
-    expect(sessionCookie({ protocol: 'https' } as FastifyRequest, 'v')).toBe('pelmora_session=v; Path=/; HttpOnly; SameSite=Strict; Secure')
+    expect(res.headers['set-cookie']).toMatch(/^pelmora_session=[^;]+; Max-Age=2592000; Path=\/; HttpOnly; SameSite=Strict$/)
+    const set: unknown[] = []
+    setSessionCookie({ protocol: 'https' } as FastifyRequest, { setCookie: (...args: unknown[]) => set.push(args) } as unknown as FastifyReply, 'v')
+    expect(set).toEqual([['pelmora_session', 'v', expect.objectContaining({ httpOnly: true, sameSite: 'strict', secure: true, path: '/' })]])
   })
 
   const CHANGES: Array<[string, string, unknown]> = [

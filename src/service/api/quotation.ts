@@ -190,7 +190,8 @@ export const LoadData = op({
 export const UpdateCell = op({
   fn: 'Post',
   path: '/mobile/i/UpdateCell',
-  body: (field: string, value: unknown, id: Id) => ({ field, value, id }),
+  // the Guid of a shared private inquiry goes along when the sheet was opened with one
+  body: (field: string, value: unknown, id: Id, guid?: string) => (guid ? { field, value, id, guid } : { field, value, id }),
 })
 
 export const UpdateTenant = op({ fn: 'Post', path: '/mobile/i/UpdateTenant', body: (name: string, phone: string) => ({ name, phone }) })
