@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { $, all as $$, isOpen, tapNth as tap, text } from '../support/dom'
@@ -301,8 +301,11 @@ describe('results tab: choosing a quote', () => {
 describe('results tab: export, picture, sharing', () => {
   test('the export address goes to the download helper; the picture dialog loads the generated picture; sharing opens the sheet', async () => {
     const app = await openResults([item(1)])
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(app, '[data-test="export-excel"]')
-    await new Promise((r) => setTimeout(r, 600))
+    // the document opens 500 ms after it is saved
+    await vi.advanceTimersByTimeAsync(600)
+    vi.useRealTimers()
     expect(app.fake.downloads).toEqual([`${BASE}/mobile/i/ExportExcel?id=42`])
     await tap(app, '[data-test="download-img"]')
     expect($(app, '[data-test="generated-picture"]').getAttribute('src')).toBe(`${BASE}/mobile/MInquiry/GenImage?id=42`)

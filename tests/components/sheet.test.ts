@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest'
+import { describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
@@ -313,9 +313,12 @@ describe('shared sheet: Excel', () => {
 
   test('export and template go to the download helper', async () => {
     const app = await openSheet({ type: 'E' })
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     await tap(app, '[data-test="sheet-export"]')
     await tap(app, '[data-test="sheet-template"]')
-    await new Promise((r) => setTimeout(r, 600))
+    // each document opens 500 ms after it is saved
+    await vi.advanceTimersByTimeAsync(600)
+    vi.useRealTimers()
     expect(app.fake.downloads).toEqual([`${BASE}/mobile/i/ExportExcel?id=42`, `${BASE}/Content/offer/模版.xlsx`])
   })
 

@@ -37,8 +37,10 @@ async function fillCell(page: Page, rowIndex: number, field: string, value: stri
 
 async function pickOperator(page: Page, label: string) {
   await topPage(page).locator('[data-test="batch-bar"] .iot-picker').tap()
-  await page.locator('.van-picker-column__item', { hasText: label }).tap()
-  await page.waitForTimeout(400)
+  const option = page.locator('.van-picker-column__item', { hasText: label })
+  await option.tap()
+  // the column has taken the tapped option before "确认" reads it
+  await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
   await page.locator('.van-picker__confirm').tap()
   await expect.poll(() => textOf(page, '[data-test="batch-bar"] .iot-picker')).toBe(label)
 }
