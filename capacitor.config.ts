@@ -14,7 +14,8 @@ const config: CapacitorConfig = {
     webContentsDebuggingEnabled: false,
   },
   ios: {
-    contentInset: 'never',
+    // the page starts below the status bar, whose ground is the web view's colour
+    contentInset: 'always',
   },
   plugins: {
     StatusBar: {
