@@ -98,6 +98,13 @@ async function readBody(res: Response): Promise<unknown> {
   return data
 }
 
+/** The completion message of a response: what a failed request shows the user. */
+export function completionMessage(status: number): string {
+  return status === 200 ? 'request:ok' : `请求失败（${status}）`
+}
+export const TIMED_OUT = '请求超时'
+export const NO_CONNECTION = '网络连接失败'
+
 export function browserHttp(): Http {
   return {
     async request(req): Promise<HttpCompletion> {
@@ -128,11 +135,9 @@ export function browserHttp(): Http {
           signal: controller.signal,
         })
         const data = await readBody(res)
-        // the message is what a failed request shows the user
-        const errMsg = res.status === 200 ? 'request:ok' : `请求失败（${res.status}）`
-        return { errMsg, statusCode: res.status, data, header: headersOf(res) }
+        return { errMsg: completionMessage(res.status), statusCode: res.status, data, header: headersOf(res) }
       } catch {
-        return { errMsg: controller.signal.aborted ? '请求超时' : '网络连接失败' }
+        return { errMsg: controller.signal.aborted ? TIMED_OUT : NO_CONNECTION }
       } finally {
         clearTimeout(timer)
       }

@@ -2,7 +2,8 @@ import type { Storage } from '../types'
 
 const PREFIX = 'pelmora:'
 
-export function browserStorage(store: globalThis.Storage = window.localStorage): Storage {
+/** The store on a backing of texts (the browser's localStorage, or the native shell's memory copy). */
+export function browserStorage(store: Pick<globalThis.Storage, 'getItem' | 'setItem' | 'removeItem'> = window.localStorage): Storage {
   return {
     get(key) {
       const raw = store.getItem(PREFIX + key)
