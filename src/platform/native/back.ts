@@ -1,10 +1,10 @@
-// The hardware back button (Android): it does what the browser's back does; on the first page,
-// where there is nothing to go back to, it leaves the app.
+// The hardware back button (Android): it goes where the navigation's back goes; when there is
+// nothing to go back to (the first page, nothing over it), it leaves the app.
 import type { AppPlugin } from '@capacitor/app'
 
-export function hookBackButton(app: Pick<AppPlugin, 'addListener' | 'exitApp'>, back: () => void): void {
+/** `back` is told whether the web view has history behind it, and answers whether it went back. */
+export function hookBackButton(app: Pick<AppPlugin, 'addListener' | 'exitApp'>, back: (canGoBack: boolean) => boolean): void {
   void app.addListener('backButton', ({ canGoBack }) => {
-    if (canGoBack) back()
-    else void app.exitApp()
+    if (!back(canGoBack)) void app.exitApp()
   })
 }

@@ -60,7 +60,10 @@ export async function nativePlatform(web: Platform): Promise<Platform> {
   const permissions = nativePermissions(ASKS, os === 'android')
   const ask = (permission: string) => permissions.request(permission)
   // the hardware back feeds the browser's back handling (history entries mirror the page stack)
-  hookBackButton(App, () => window.history.back())
+  hookBackButton(App, (canGoBack) => {
+    if (canGoBack) window.history.back()
+    return canGoBack
+  })
   return {
     storage,
     dialogs: web.dialogs,

@@ -87,12 +87,12 @@ describe('system', () => {
   })
 })
 
-test('the hardware back does what the browser back does; on the first page it leaves the app', () => {
+test('the hardware back goes back where there is somewhere to go; otherwise it leaves the app', () => {
   const app = fakeApp()
-  let backs = 0
-  hookBackButton(app.app, () => backs++)
+  const told: boolean[] = []
+  hookBackButton(app.app, (canGoBack) => (told.push(canGoBack), canGoBack))
   app.back(true)
-  expect([backs, app.exits()]).toEqual([1, 0])
+  expect([told, app.exits()]).toEqual([[true], 0])
   app.back(false)
-  expect([backs, app.exits()]).toEqual([1, 1])
+  expect([told, app.exits()]).toEqual([[true, false], 1])
 })
