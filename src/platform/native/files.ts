@@ -112,8 +112,9 @@ export function nativeFiles(
         throw failure('downloadFile', err)
       }
       try {
-        const done = await transfer.downloadFile({ url, path: target, connectTimeout: TIMEOUT, readTimeout: TIMEOUT })
-        return { statusCode: 200, tempFilePath: done.path || target }
+        // a 2xx answer: the file is where it was asked to go (its file:// address serves every plugin)
+        await transfer.downloadFile({ url, path: target, connectTimeout: TIMEOUT, readTimeout: TIMEOUT })
+        return { statusCode: 200, tempFilePath: target }
       } catch (err) {
         // the server answered, with another status: no file to keep
         const status = httpStatusOf(err)
