@@ -9,10 +9,6 @@ const config: CapacitorConfig = {
   // the web build
   webDir: 'dist',
   backgroundColor: manifest.statusBar.background,
-  android: {
-    // the shell's own web view is no debugging target in a release build
-    webContentsDebuggingEnabled: false,
-  },
   ios: {
     // the page starts below the status bar, whose ground is the web view's colour
     contentInset: 'always',
