@@ -1,9 +1,5 @@
 import { ref, type Ref } from 'vue'
-
-export interface IdName {
-  Id: number | string
-  Name: string
-}
+import type { IdName, ListQuery } from '@/service/records'
 
 export interface ChipStrip {
   /** The chips, {Id 0, Name "全部"} first. */
@@ -22,9 +18,9 @@ export interface ChipStrip {
 
 export interface ChipStripOptions {
   /** The list's query, where the chosen Id goes. */
-  query: Ref<Record<string, any>>
-  /** The query's filter field: "brandId", "typeId"... */
-  filterField: string
+  query: Ref<ListQuery>
+  /** The query's filter field. */
+  filterField: 'brandId' | 'typeId'
   /** Reload the list from page 1 (the paged list's `search`). */
   reload: () => Promise<void>
 }

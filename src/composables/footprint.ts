@@ -1,10 +1,10 @@
 import { AddUserFootprint } from '@/service/api'
-import type { UserFootprint } from '@/service/replies'
+import type { Id, UserFootprint } from '@/service/records'
 import { getUserFromStorage } from '@/utils/helpers'
 
 /** The stored user's `Id`, or undefined with nobody signed in. */
-export function storedUserId(): any {
-  const user = getUserFromStorage<{ Id?: unknown }>()
+export function storedUserId(): Id | undefined {
+  const user = getUserFromStorage<{ Id?: Id | null }>()
   return user && user.Id !== undefined && user.Id !== null ? user.Id : undefined
 }
 
@@ -12,7 +12,7 @@ export function storedUserId(): any {
  * Records a visit of a shop page (`ProductId` 0) or a product page. The stored user's id
  * goes as `UsereId` when there is one; the reply is not read.
  */
-export function recordFootprint(visit: Required<Pick<UserFootprint, 'ProductId' | 'AreaShopId' | 'ProductName' | 'PictureUrl' | 'Price'>>): void {
+export function recordFootprint(visit: Pick<UserFootprint, 'ProductId' | 'AreaShopId' | 'ProductName' | 'PictureUrl' | 'Price'>): void {
   const body: UserFootprint = {}
   const uid = storedUserId()
   if (uid !== undefined) body.UsereId = uid

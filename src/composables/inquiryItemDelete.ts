@@ -1,5 +1,6 @@
 import { AjaxItemDelete } from '@/service/api'
-import { codeOk, msgOf, type InquiryItem } from '@/service/replies'
+import { codeOk, msgOf } from '@/service/replies'
+import type { InquiryItem } from '@/service/records'
 import { confirmDelete } from '@/utils/confirmDelete'
 import { $showMsg } from '@/utils/helpers'
 

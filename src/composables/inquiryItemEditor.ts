@@ -4,13 +4,17 @@ import { ref, type Ref } from 'vue'
 import type { BusyGuard } from '@/composables/replyOrder'
 import { platform, type PickedFile } from '@/platform'
 import { AjaxItemAdd } from '@/service/api'
-import { codeOk, reasonOf, type Id, type InquiryItem } from '@/service/replies'
+import { codeOk, reasonOf } from '@/service/replies'
+import type { Id, InquiryItem, InquiryItemSave } from '@/service/records'
 import { confirmDelete, NAMED_BUTTONS } from '@/utils/confirmDelete'
 import { $showMsg, uploadFile } from '@/utils/helpers'
 import { readPictures } from '@/utils/pictures'
 
 export const MAX_ITEM_PICTURES = 3
 const UPLOAD_PATH = '/api/User/AsyncUpload'
+
+/** An item of the editor's list; the results tab ticks it for the batch change. */
+export type EditorItem = InquiryItem & { checked?: boolean }
 
 /** An item as the dialog edits it: its pictures always a list. */
 export type DialogItem = Omit<InquiryItem, 'Pictures'> & { Pictures: string[] }
@@ -46,7 +50,7 @@ export function useInquiryItemEditor(options: ItemEditorOptions) {
     options.show()
   }
 
-  function editItem(item: InquiryItem) {
+  function editItem(item: EditorItem) {
     const { checked: _checked, ...fields } = item
     tempItem.value = { ...fields, Pictures: readPictures(item.Pictures) }
     options.show()
@@ -107,7 +111,7 @@ export function useInquiryItemEditor(options: ItemEditorOptions) {
       $showMsg(failed[1])
       return
     }
-    const body: InquiryItem = { ...item, InquiryId: inquiryId, Pictures: JSON.stringify(item.Pictures) }
+    const body: InquiryItemSave = { ...item, InquiryId: inquiryId, Pictures: JSON.stringify(item.Pictures) }
     return AjaxItemAdd(body)
       .then((reply) => {
         if (codeOk(reply)) {

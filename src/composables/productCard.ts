@@ -1,41 +1,23 @@
-import { linesOf, modelsOf, showLine, showNoLine } from '../utils/productLine'
+import type { Product, ProductModel } from '@/service/records'
+import { linesOf, modelsOf, showLine, showNoLine, type ShownLine } from '../utils/productLine'
 
 /** "merchants": the merchants tab's card; "products": the products tab's (keeps the first line's unit). */
 export type ProductCardVariant = 'merchants' | 'products'
 
-export interface ProductLine {
-  SpecName?: string
-  OriginalPrice?: any
-  UnitName?: string
-  UnitNameSub?: string
-  ImgUrl?: string
-  [key: string]: any
-}
-export interface ProductModelRow {
-  Id?: any
-  Model?: string
-  Specifications?: ProductLine[]
-  sIndex?: number
-  scrollLeft?: number
-  [key: string]: any
-}
-export interface ProductRow {
-  Id?: any
-  AreaShopId?: any
-  ProductName?: string
-  BrandName?: string
-  Agent?: string
-  Tax?: string
-  Distance?: string
-  Models?: ProductModelRow[] | null
-  select?: number
-  sOriginalPrice?: any
-  UnitName?: string
-  sUnitNameSub?: any
-  sImgUrl?: string
-  specScrollLeft?: number
-  [key: string]: any
-}
+/** A model on the card, with the index of its chosen line and its strip's last offset. */
+export type ProductModelRow = ProductModel & { sIndex?: number; scrollLeft?: number }
+
+/** A `GetProductList` row on the card: the chosen model, and what the chosen line shows. */
+export type ProductRow = Omit<Product, 'Models'> &
+  ShownLine & {
+    Models?: ProductModelRow[] | null
+    /** Index of the chosen model. */
+    select?: number
+    /** The unit shown (the chosen line's). */
+    UnitName?: string
+    /** Offset (px) given to the line strip. */
+    specScrollLeft?: number
+  }
 
 /** Prepare one `GetProductList` row for the card: the first line of the first model gives price, units and picture. */
 export function prepareProductRow<T extends ProductRow>(row: T): T {

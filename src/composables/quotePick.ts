@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { InquiryTenant } from '@/service/replies'
+import type { InquiryTenant } from '@/service/records'
 import { $showMsg } from '@/utils/helpers'
 
 /** The quotes of one inquiry item and the one marked but not yet confirmed. */

@@ -5,42 +5,16 @@ import { computed, reactive, ref } from 'vue'
 import { usePagedList } from '@/composables/pagedList'
 import { useLatest } from '@/composables/replyOrder'
 import { GetCarProductOption, GetCategory, GetProductUnit } from '@/service/api'
-import { flagOk, msgOf, type Id } from '@/service/replies'
+import { flagOk, msgOf } from '@/service/replies'
+import type { CartProductOption, IdName, Product, ProductSpec, Shop } from '@/service/records'
 
-export interface Category {
-  Id: Id
-  Name?: string
-  isSelect?: boolean
-}
-export interface ProductOption {
-  Id: Id
-  ProductName?: string
-  Model?: string
-  ModelId?: Id
-  isSelect?: boolean
-}
-export interface SpecLine {
-  Id?: Id
-  SpecName?: string
-  OriginalPrice?: number | string
-  UnitName?: string
-  UnitNameSub?: string
-  Remark?: string
-  isSelect?: boolean
-  [key: string]: any
-}
-export interface ChoiceShop {
-  Id: Id
-  Agent?: string
-  [key: string]: any
-}
-export interface ChoiceProduct {
-  Id: Id
-  ProductName?: string
-  Spec?: string
-  Tax?: string
-  [key: string]: any
-}
+/** Each entry of the three columns is marked when it is the chosen one of its column. */
+export type Category = IdName & { isSelect: boolean }
+export type ProductOption = CartProductOption & { isSelect: boolean }
+/** A line of the chosen product; its `Remark` holds the remark typed for the new table line. */
+export type SpecLine = ProductSpec & { isSelect: boolean }
+export type ChoiceShop = Pick<Shop, 'Id' | 'Agent'>
+export type ChoiceProduct = Product
 
 export const MAX_QUANTITY = 999999
 
@@ -62,7 +36,7 @@ export function useShopLineChoice() {
   // ---- products: the middle column ------------------------------------------------------
   let takenPages = 0
   const products = reactive(
-    usePagedList<ProductOption>({
+    usePagedList<ProductOption, CartProductOption>({
       fetch: async (q) => {
         const reply = await GetCarProductOption(q)
         // a refused page changes nothing
@@ -108,9 +82,9 @@ export function useShopLineChoice() {
       .then((reply) => {
         // a product no longer chosen (another category, search or shop) brings no lines
         if (chosenOption.value !== option || !flagOk(reply) || !reply?.product) return
-        const specs = Array.isArray(reply.product.Specifications) ? (reply.product.Specifications as SpecLine[]) : []
+        const specs = Array.isArray(reply.product.Specifications) ? reply.product.Specifications : []
         lines.value = specs.map((s) => ({ ...s, isSelect: false }))
-        currentProduct.value = reply.product as ChoiceProduct
+        currentProduct.value = reply.product
         if (lines.value.length) chooseLine(lines.value[0]!)
       })
       .catch(() => {})

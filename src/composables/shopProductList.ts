@@ -7,22 +7,28 @@
 import { readonly, ref, shallowRef } from 'vue'
 import { GetChangeLog, GetProductChangeLog, GetShopProducts, GetSpecChangeLog } from '@/service/api'
 import { useLatest } from './replyOrder'
-import type { Id } from '@/service/replies'
-
-type Rec = Record<string, any>
+import type {
+  Id,
+  PriceChangeLog,
+  Product,
+  ProductBatchPair,
+  ProductChangeLog,
+  ProductSpec,
+  SpecChangeLog,
+} from '@/service/records'
 
 /** A product row as `GetShopProducts` gives it, with the fields the screen adds. */
-export interface ProductRow extends Rec {
+export interface ProductRow extends Product {
   Id: Id
   Check: boolean
   /** The product's change records, in reply order. */
-  priceChanges: Rec[]
+  priceChanges: ProductChangeLog[]
   /** Position of the chosen record in `priceChanges`; -1 for none. */
   checkChangeIndex: number
   /** The change records of the product's first line. */
-  firstSpecPriceChanges: Rec[]
+  firstSpecPriceChanges: SpecChangeLog[]
   /** The record whose price the row shows; none until a batch is chosen. */
-  selectSpecChange: Rec | undefined
+  selectSpecChange: SpecChangeLog | undefined
   /** Offset of the chosen record in the row's record strip. */
   changeLeft: number
   /** How far the drawn strip is scrolled. */
@@ -31,11 +37,11 @@ export interface ProductRow extends Rec {
   stripMoves: number
 }
 
-export const firstLine = (row: Rec): Rec | undefined => (Array.isArray(row.Specification) ? row.Specification[0] : undefined)
+export const firstLine = (row: Product): ProductSpec | undefined => (Array.isArray(row.Specification) ? row.Specification[0] : undefined)
 
 /** The records of a reply by the value of `key`, each group in reply order. */
-function groupBy(records: unknown, key: string): Map<unknown, Rec[]> {
-  const groups = new Map<unknown, Rec[]>()
+function groupBy<R, K extends keyof R>(records: R[] | null | undefined, key: K): Map<R[K] | undefined, R[]> {
+  const groups = new Map<R[K] | undefined, R[]>()
   for (const rec of Array.isArray(records) ? records : []) {
     const k = rec?.[key]
     const group = groups.get(k)
@@ -58,9 +64,9 @@ export function useShopProductList() {
   const touch = () => {
     version.value++
   }
-  const changeBatach = ref<Rec[]>([])
+  const changeBatach = ref<PriceChangeLog[]>([])
   const checkBatachIndex = ref(-1)
-  const usedChange = ref<Rec | null>(null)
+  const usedChange = ref<PriceChangeLog | null>(null)
   const allSelect = ref(true)
   /** The latest load wins; the records of rows a later load replaced are dropped. */
   const loads = useLatest()
@@ -136,7 +142,7 @@ export function useShopProductList() {
   }
 
   /** key: the product; value: the batch of its chosen record, or 0. */
-  function pairsOf(rows: ProductRow[]): Array<{ key: Id; value: Id }> {
+  function pairsOf(rows: ProductRow[]): ProductBatchPair[] {
     return rows.map((r) => ({
       key: r.Id,
       value: r.checkChangeIndex >= 0 ? (r.priceChanges[r.checkChangeIndex]?.PriceChangeLogId ?? 0) : 0,

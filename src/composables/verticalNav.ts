@@ -1,14 +1,14 @@
-import { ref, type Ref } from 'vue'
+import { ref, type Ref, type UnwrapNestedRefs } from 'vue'
 
-export interface NavSection {
+/** A group of the tree as the server sends it, with its index and, once measured, its bounds (px). */
+export type NavSection<G> = G & {
   id: number
   top?: number
   bottom?: number
-  [key: string]: any
 }
 
-export interface VerticalNav<S extends NavSection = NavSection> {
-  list: Ref<S[]>
+export interface VerticalNav<G> {
+  list: Ref<NavSection<G>[]>
   verticalNavTop: Ref<number>
   mainCur: Ref<number>
   tabCur: Ref<number>
@@ -28,6 +28,9 @@ export interface VerticalNav<S extends NavSection = NavSection> {
   reload(fetch: () => Promise<unknown>): Promise<void>
 }
 
+/** A navigator held in `reactive` (a tab record, a widget's prop). */
+export type NavState<G> = UnwrapNestedRefs<VerticalNav<G>>
+
 const navOffset = (index: number) => Math.max(0, 50 * (index - 1))
 
 /**
@@ -35,8 +38,8 @@ const navOffset = (index: number) => Math.max(0, 50 * (index - 1))
  * "main-" + index. Section bounds are measured on the first scroll after a load, so that
  * scroll highlights nothing; later scrolls highlight the section under offset + 10 px.
  */
-export function useVerticalNav<S extends NavSection = NavSection>(): VerticalNav<S> {
-  const list = ref<S[]>([]) as Ref<S[]>
+export function useVerticalNav<G extends object>(): VerticalNav<G> {
+  const list = ref([]) as Ref<NavSection<G>[]>
   const verticalNavTop = ref(0)
   const mainCur = ref(0)
   const tabCur = ref(0)
@@ -46,7 +49,7 @@ export function useVerticalNav<S extends NavSection = NavSection>(): VerticalNav
 
   function setList(groups: unknown): void {
     const rows = Array.isArray(groups) ? groups : []
-    list.value = rows.map((g, i) => ({ ...(g as object), id: i }) as S)
+    list.value = rows.map((g: G, i) => ({ ...g, id: i }))
     load.value = true
   }
 

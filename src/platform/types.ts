@@ -6,7 +6,7 @@ export type Json = null | boolean | number | string | Json[] | { [key: string]: 
 // ---- key-value store -------------------------------------------------------
 export interface Storage {
   /** The stored value, whole; a missing or unreadable key reads as "". */
-  get<T = any>(key: string): T | ''
+  get<T = unknown>(key: string): T | ''
   set(key: string, value: unknown): void
   remove(key: string): void
 }

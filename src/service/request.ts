@@ -140,23 +140,23 @@ function send<T>(kind: Kind, method: HttpMethod, path: string, data: unknown, lo
   })
 }
 
-export function Post<T = any>(path: string, data?: unknown, loading: string = texts.loading): Promise<T> {
+export function Post<T = unknown>(path: string, data?: unknown, loading: string = texts.loading): Promise<T> {
   return send<T>('Post', 'POST', path, data, loading)
 }
 
-export function PostFormData<T = any>(path: string, data?: unknown, loading: string = texts.loading): Promise<T> {
+export function PostFormData<T = unknown>(path: string, data?: unknown, loading: string = texts.loading): Promise<T> {
   return send<T>('PostFormData', 'POST', path, data, loading)
 }
 
-export function PostEx<T = any>(path: string, data?: unknown, loading: string = texts.loading): Promise<T> {
+export function PostEx<T = unknown>(path: string, data?: unknown, loading: string = texts.loading): Promise<T> {
   return send<T>('PostEx', 'POST', path, data, loading)
 }
 
-export function Delete<T = any>(path: string, data?: unknown, loading: string = texts.loading): Promise<T> {
+export function Delete<T = unknown>(path: string, data?: unknown, loading: string = texts.loading): Promise<T> {
   return send<T>('Delete', 'DELETE', path, data, loading)
 }
 
-export function Get<T = any>(path: string, loading: string = texts.loading): Promise<T> {
+export function Get<T = unknown>(path: string, loading: string = texts.loading): Promise<T> {
   return send<T>('Get', 'GET', path, undefined, loading)
 }
 

@@ -44,7 +44,7 @@ export function $isImage(ext: string | null | undefined): boolean {
 }
 
 /** The stored user record (`userInfo`), or "" when none is stored. */
-export function getUserFromStorage<T = any>(): T | '' {
+export function getUserFromStorage<T>(): T | '' {
   return platform.storage.get<T>('userInfo')
 }
 export const $getUserInfo = getUserFromStorage

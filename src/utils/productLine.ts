@@ -15,14 +15,18 @@ export function linesOf<L>(holder: { Specifications?: L[] | null } | null | unde
   return Array.isArray(holder?.Specifications) ? holder!.Specifications! : []
 }
 
-interface ShownLine {
-  sOriginalPrice?: any
-  sUnitNameSub?: any
-  sImgUrl?: any
+/** The display fields a product row takes from the line it shows. */
+export interface ShownLine {
+  sOriginalPrice?: number | string | null
+  sUnitNameSub?: string | null
+  sImgUrl?: string
 }
 
 /** The row shows this line's price, second unit and picture. */
-export function showLine(row: ShownLine, line: { OriginalPrice?: any; UnitNameSub?: any; ImgUrl?: any }): void {
+export function showLine(
+  row: ShownLine,
+  line: { OriginalPrice?: number | string | null; UnitNameSub?: string; ImgUrl?: string },
+): void {
   row.sOriginalPrice = line.OriginalPrice
   row.sUnitNameSub = line.UnitNameSub
   row.sImgUrl = line.ImgUrl

@@ -4,13 +4,16 @@ import { baseUrl } from '../settings'
 /** What an upload path answers: `flag` and `result` (an address, a message or a record). */
 export interface UploadReply {
   flag?: unknown
-  result?: any
-  [key: string]: unknown
+  result?: unknown
+  msg?: unknown
 }
+
+/** What an upload stored: the file's address, or a record that holds it under `path` (quotation files). */
+export type UploadResult = string | { fileName?: unknown; path: string }
 
 export type UploadOutcome =
   /** The server stored the file; `result` is the reply's `result`, holding its address. */
-  | { ok: true; result: any; reply: UploadReply }
+  | { ok: true; result: UploadResult; reply: UploadReply }
   /**
    * Transport failure, a status other than 2xx, a reply that is not JSON, a false `flag`,
    * or a `result` without a usable address.
@@ -47,7 +50,7 @@ export function isUsableAddress(value: unknown): value is string {
 }
 
 /** The address a result holds: the text itself, or the `path` of a {fileName, path} record. */
-function holdsAddress(result: unknown): boolean {
+function holdsAddress(result: unknown): result is UploadResult {
   if (isUsableAddress(result)) return true
   return !!result && typeof result === 'object' && isUsableAddress((result as Record<string, unknown>).path)
 }

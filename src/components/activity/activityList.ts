@@ -5,14 +5,15 @@ import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/pagedList'
 import type { Tab } from '@/composables/tabStrip'
+import type { ListQuery } from '@/service/records'
 
 export interface TabbedListOptions<Row> extends Omit<PagedListOptions<Row>, 'fetch' | 'query' | 'words'> {
   /** Tab labels in strip order. */
   names: string[]
   /** The query of tab `index` as it is at open, without the search words. */
-  queryOf: (index: number) => Record<string, any>
+  queryOf: (index: number) => ListQuery
   /** Sends the current tab's request. */
-  fetch: (query: Record<string, any>, tab: number) => Promise<any>
+  fetch: (query: ListQuery, tab: number) => Promise<unknown>
   /** The page that scrolls back to its top (the screen's root element). */
   root?: Ref<HTMLElement | null>
   scrollOnTab?: boolean
@@ -39,7 +40,7 @@ export function scrollPageTop(el: HTMLElement | null | undefined): void {
   if (page) platform.layout.scrollTo?.(page, { top: 0 })
 }
 
-export function useTabbedList<Row = any>(options: TabbedListOptions<Row>): TabbedList<Row> {
+export function useTabbedList<Row>(options: TabbedListOptions<Row>): TabbedList<Row> {
   const tabs = ref<Tab[]>(options.names.map((name, id) => ({ id, name })))
   const TabCur = ref(0)
   const keywords = ref('')
@@ -60,8 +61,9 @@ export function useTabbedList<Row = any>(options: TabbedListOptions<Row>): Tabbe
     keywords.value = ''
     list.reset()
     const fresh = options.queryOf(index)
-    for (const key of Object.keys(list.query.value)) if (!(key in fresh)) delete list.query.value[key]
-    Object.assign(list.query.value, fresh)
+    const query = list.query.value as Record<string, unknown>
+    for (const key of Object.keys(query)) if (!(key in fresh)) delete query[key]
+    Object.assign(query, fresh)
     void list.loadPage()
     scroll(options.scrollOnTab)
   }
@@ -108,9 +110,9 @@ export function formatTime(value: unknown): string {
 }
 
 /** A record field that may be missing: the row's `Specification` and the like. */
-export function part(row: Record<string, any> | null | undefined, key: string): Record<string, any> {
+export function part<R extends object, K extends keyof R>(row: R | null | undefined, key: K): Partial<NonNullable<R[K]>> {
   const v = row?.[key]
-  return v && typeof v === 'object' ? v : {}
+  return v && typeof v === 'object' ? (v as Partial<NonNullable<R[K]>>) : {}
 }
 
 /** A value as shown: nothing for a missing one. */

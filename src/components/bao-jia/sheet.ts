@@ -1,8 +1,11 @@
 // The columns of the shared inquiry sheet and the row record it edits.
-import type { InquiryItem } from '@/service/replies'
+import type { Id, Inquiry, SheetItem } from '@/service/records'
 
 /** A row: an item with its quote pictures read into a list. */
-export type SheetRow = Omit<InquiryItem, 'TenantPictures'> & { TenantPictures: string[] }
+export type SheetRow = Omit<SheetItem, 'TenantPictures'> & { TenantPictures: string[] }
+
+/** The sheet's inquiry, with the creator's shop copied in. */
+export type SheetModel = Inquiry & { AreaShopId?: Id; AreaShopName?: string }
 
 /** The fields that are edited cell by cell. */
 export type CellField = 'Sort' | 'ProductName' | 'Spec' | 'Unit' | 'Num' | 'Price' | 'Remark' | 'Tax' | 'TenantRemark'

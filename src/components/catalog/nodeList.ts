@@ -1,7 +1,8 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { tabStripOffset, type Tab } from '../../composables/tabStrip'
 import { CategoryPage } from '../../service/api'
-import type { Id, ProductType } from '../../service/replies'
+import type { ListReply } from '../../service/replies'
+import type { Id, ProductType } from '../../service/records'
 
 export interface NodeList {
   /** The sibling nodes shown as tabs: filled once, from the first reply. */
@@ -35,7 +36,7 @@ export function useNodeList(isBrand: boolean): NodeList {
 
   async function initTabbGetList(): Promise<void> {
     const mine = ++latest
-    let reply: any
+    let reply: ListReply<ProductType> | undefined
     try {
       reply = await CategoryPage(id.value, isBrand, 0)
     } catch {

@@ -1,6 +1,6 @@
 // What both quotation table screens do with a line of the table.
 import { UpdateCart } from '@/service/api'
-import type { ShopCart } from '@/service/replies'
+import type { ShopCart } from '@/service/records'
 import { roundMoney } from '@/utils/money'
 
 /** The most a line of the table may hold. */

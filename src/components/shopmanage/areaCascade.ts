@@ -1,11 +1,12 @@
 import { reactive } from 'vue'
 import { GetaArea } from '@/service/api'
+import type { Area, Id } from '@/service/records'
 import type { PickerOption } from '../PickerField.vue'
 
 /** The form fields of the four levels: province, city, county, business district. */
 export const AREA_FIELDS = ['FirstAreaCode', 'SecondAreaCode', 'AreaCode', 'AreaId'] as const
 export type AreaField = (typeof AREA_FIELDS)[number]
-export type AreaForm = Record<AreaField, string | number>
+export type AreaForm = Record<AreaField, Id>
 
 export interface AreaCascadeOptions {
   /** When a level's options arrive and the form holds a choice there, load the next level for it. */
@@ -29,7 +30,7 @@ export function useAreaCascade(form: AreaForm, options: AreaCascadeOptions) {
         const rows = Array.isArray(res?.list) ? res.list : []
         // a business district is chosen by the `Id` its record carries, the levels above by code
         const key = level === 3 ? 'Id' : 'Code'
-        levels[level]!.options = rows.map((r: Record<string, any>) => ({ value: r[key], text: String(r.Name ?? '') }))
+        levels[level]!.options = rows.map((r: Area) => ({ value: r[key] ?? '', text: String(r.Name ?? '') }))
         const held = form[AREA_FIELDS[level]!]
         if (options.refill && level < 3 && held !== '' && held !== null && held !== undefined) request(level + 1, held)
       })

@@ -1,9 +1,8 @@
 // Models and their priced lines in the product editor's form.
-
-export type Rec = Record<string, any>
+import type { ProductModel, ProductSpec } from '@/service/records'
 
 /** A new line of a model: nothing filled in yet, no picture. */
-export function newLine(model: Rec): Rec {
+export function newLine(model: Pick<ProductModel, 'Id'>): ProductSpec {
   return {
     Id: 0,
     ProductId: 0,
@@ -29,13 +28,13 @@ export function blank(v: unknown): boolean {
  * number and its text match, two never-filled texts match, a never-filled and an
  * emptied one do not.
  */
-export function duplicateLine(lines: Rec[], index: number, numerical: unknown): boolean {
+export function duplicateLine(lines: ProductSpec[], index: number, numerical: unknown): boolean {
   // eslint-disable-next-line eqeqeq
   return lines.some((l, i) => i !== index && l.Numerical == numerical)
 }
 
 /** The first failing test of a line before it is saved, or "". */
-export function lineProblem(line: Rec): string {
+export function lineProblem(line: ProductSpec): string {
   if (blank(line.OriginalPrice)) return '请输入报价'
   if (blank(line.UnitName)) return '请输入单位'
   return ''

@@ -7,16 +7,42 @@ import { platform } from '@/platform'
 import { GetBrand, GetProduct, GetShopProductType } from '@/service/api'
 import { useLatest } from '@/composables/replyOrder'
 import { useRefusal } from '@/composables/refusal'
-import type { Id } from '@/service/replies'
+import type { Id, IdTypeName, Product, ProductModel, ProductPicture, ProductSpec } from '@/service/records'
 import { texts } from '@/texts'
 import { getUserFromStorage, uploadFile } from '@/utils/helpers'
 import { provideUploads, useUploadsUnderWay, type UploadsUnderWay } from '@/composables/uploadsUnderWay'
 
-export type Rec = Record<string, any>
 export interface SelectOption {
-  value: any
+  value: Id
   text: string
 }
+
+/** A model in the form, with the preview's display fields: its chosen line and its strip's offset. */
+export type FormModel = ProductModel & { sIndex?: number; scrollLeft?: number }
+
+/** The editor's own fields, named as the form has them; `ProductSave` sends them under the record's names. */
+export interface ProductFormFields {
+  allShow1: boolean
+  allShow: boolean
+  sort: number | string
+  name: string
+  spec: string
+  tax: string
+  SelfBrand: string
+  pictureUrl: string
+  productPictures: ProductPicture[]
+  video: string
+  introduce: string
+  brandId: Id
+  /** The lines: in models (the editor), or one flat list (the older editor). */
+  Models?: FormModel[]
+  specifications?: ProductSpec[]
+  /** The preview's offset of the chosen model's line strip. */
+  specScrollLeft?: number
+}
+
+/** The form record: the editor's fields, and (where the editor keeps them) the loaded product's. */
+export type ProductForm = Omit<Product, keyof ProductFormFields> & ProductFormFields
 
 const MAX_PICTURES = 3
 const CAROUSEL = 'carousel'
@@ -25,10 +51,10 @@ const NOT_OWN_PRODUCT = '不是本店商品'
 const ignore = () => {}
 
 export function toOptions(rows: unknown): SelectOption[] {
-  return (Array.isArray(rows) ? rows : []).map((r: Rec) => ({ value: r?.Id, text: String(r?.TypeName ?? '') }))
+  return (Array.isArray(rows) ? rows : []).map((r: IdTypeName) => ({ value: r?.Id, text: String(r?.TypeName ?? '') }))
 }
 
-export function emptyForm(): Rec {
+export function emptyForm(): ProductForm {
   return {
     allShow1: true,
     allShow: false,
@@ -80,14 +106,14 @@ export async function uploadPicture(uploads?: UploadsUnderWay, slot = 'picture')
 
 /** The product id a save reply carries, or undefined (absent, 0, not an id). */
 export function savedId(reply: unknown): Id | undefined {
-  const v = reply && typeof reply === 'object' ? (reply as Rec).Id : undefined
+  const v = reply && typeof reply === 'object' ? (reply as { Id?: unknown }).Id : undefined
   if (typeof v === 'number') return Number.isInteger(v) && v > 0 ? v : undefined
   if (typeof v === 'string') return /^\d+$/.test(v.trim()) && Number(v) > 0 ? v.trim() : undefined
   return undefined
 }
 
 /** Whether a loaded product belongs to a shop other than the signed-in owner's. */
-function otherShops(p: Rec): boolean {
+function otherShops(p: Product): boolean {
   const user = getUserFromStorage<{ AreaShopId?: Id }>()
   const own = user ? Number(user.AreaShopId) : 0
   const its = Number(p.AreaShopId)
@@ -98,16 +124,16 @@ export function useProductForm(options: ProductFormOptions) {
   const id = ref<Id | undefined>('0')
   const shopId = ref<Id>('')
   /** Replaced as a whole by a load, so the preview re-selects. */
-  const formModel = shallowRef<Rec>(reactive(emptyForm()))
+  const formModel = shallowRef<ProductForm>(reactive(emptyForm()))
   const lista = ref<SelectOption[]>([])
   const listb = ref<SelectOption[]>([])
   const listc = ref<SelectOption[]>([])
   const listd = ref<SelectOption[]>([])
   const liste = ref<SelectOption[]>([])
-  const listaValue = ref<any>('')
-  const listbValue = ref<any>('')
-  const listcValue = ref<any>('')
-  const bindValue = ref<any>('')
+  const listaValue = ref<Id>('')
+  const listbValue = ref<Id>('')
+  const listcValue = ref<Id>('')
+  const bindValue = ref<Id>('')
   const modalName = ref('')
   /** In place of the form: why the product being opened did not come. */
   const { refusal, refused, failed } = useRefusal()
@@ -129,7 +155,7 @@ export function useProductForm(options: ProductFormOptions) {
       .catch(ignore)
   }
 
-  function loadLevel(level: 2 | 3 | 4, parent: any) {
+  function loadLevel(level: 2 | 3 | 4, parent: Id) {
     const target = level === 2 ? listb : level === 3 ? listc : listd
     levelReplies[level]
       .take(options.childLevel(parent, shopId.value))
@@ -139,7 +165,7 @@ export function useProductForm(options: ProductFormOptions) {
       .catch(ignore)
   }
 
-  function loadBrands(parent: any) {
+  function loadBrands(parent: Id) {
     brandReplies
       .take(GetBrand(parent))
       .then((rows) => {
@@ -154,7 +180,7 @@ export function useProductForm(options: ProductFormOptions) {
    */
   function loadProduct(opening = false): Promise<void> {
     return GetProduct(id.value as Id)
-      .then((p: Rec) => {
+      .then((p) => {
         if (!p || typeof p !== 'object' || savedId(p) === undefined) {
           if (opening) refused(p)
           return
@@ -163,9 +189,9 @@ export function useProductForm(options: ProductFormOptions) {
           refusal.value = NOT_OWN_PRODUCT
           return
         }
-        const lines = options.linesField === 'Models' ? p.Models : p.Specifications
-        const next: Rec = {
-          ...(options.keepLoaded ? p : {}),
+        const { Models: _models, ...loaded }: Product = options.keepLoaded ? p : {}
+        const next: ProductForm = {
+          ...loaded,
           allShow1: formModel.value.allShow1,
           allShow: p.AllShow === true,
           sort: p.Sort ?? '',
@@ -178,9 +204,9 @@ export function useProductForm(options: ProductFormOptions) {
           video: p.Video ?? '',
           introduce: p.Introduce ?? '',
           brandId: p.BrandId ?? 0,
-          [options.linesField]: Array.isArray(lines) ? lines : [],
         }
-        if (options.linesField !== 'Models') delete next.Models
+        if (options.linesField === 'Models') next.Models = Array.isArray(p.Models) ? p.Models : []
+        else next.specifications = Array.isArray(p.Specifications) ? p.Specifications : []
         formModel.value = reactive(next)
         listaValue.value = p.Parent1TypeId ?? ''
         listbValue.value = p.Parent2TypeId ?? ''
@@ -209,7 +235,7 @@ export function useProductForm(options: ProductFormOptions) {
     init(true)
   }
 
-  function chooseLevel(level: 1 | 2 | 3, value: any) {
+  function chooseLevel(level: 1 | 2 | 3, value: Id) {
     if (level === 1) {
       listaValue.value = value
       loadLevel(2, value)
@@ -272,7 +298,7 @@ export function useProductForm(options: ProductFormOptions) {
     const form = formModel.value
     const picture = form.productPictures[index]
     if (!(await confirmRemoval('是否确认删除？'))) return
-    const at = form.productPictures.indexOf(picture)
+    const at = picture ? form.productPictures.indexOf(picture) : -1
     if (at >= 0) form.productPictures.splice(at, 1)
   }
 
@@ -293,9 +319,9 @@ export function useProductForm(options: ProductFormOptions) {
   }
 
   /** The record the product save sends. */
-  function saveBody(): Rec {
+  function saveBody(): Product {
     const f = formModel.value
-    const body: Rec = {
+    const body: Product = {
       Id: id.value,
       AreaShopId: shopId.value,
       AllShow: f.allShow,

@@ -1,21 +1,18 @@
 // Accounts, users, messages, personal addresses, common services and logging.
 
 import { caller, op, reply } from './define'
+import type { CodeReply, FlagReply, ListReply, ResultReply, WithHeader } from '../replies'
 import type {
-  CodeReply,
-  FlagReply,
   Id,
   ListQuery,
-  ListReply,
   LoginForm,
   Message,
   PersonalAddress,
-  ResultReply,
   ShopBinding,
   ShopRegistration,
   User,
-  WithHeader,
-} from '../replies'
+  UserUpdate,
+} from '../records'
 
 export const UserLogin = op({ fn: 'Post', path: '/mobile/Minfo/UserLogin', body: caller<LoginForm>(), reply: reply<CodeReply>() })
 
@@ -36,7 +33,7 @@ export const AjaxUserGet = op({ fn: 'Get', path: '/mobile/MInfo/AjaxUser', reply
 export const AjaxUpdateUser = op({
   fn: 'Post',
   path: '/mobile/MInfo/AjaxUpdateUser',
-  body: caller<{ name?: string; phone?: string; [key: string]: any }>(),
+  body: caller<UserUpdate>(),
   reply: reply<FlagReply>(),
 })
 

@@ -29,7 +29,7 @@ export function reply<T>(): T | undefined {
 }
 
 /** The body is the caller's record, unchanged. */
-export function caller<T = Record<string, any>>(): (record: T) => T {
+export function caller<T>(): (record: T) => T {
   return (record) => record
 }
 
@@ -45,8 +45,8 @@ export function queryString(pairs: Record<string, unknown>): string {
 }
 
 /** An operation whose arguments, if any, are ignored. */
-export function op<R = any>(row: Row<[ignored?: unknown], R>): Operation<[ignored?: unknown], R>
-export function op<A extends unknown[], R = any>(row: Row<A, R>): Operation<A, R>
+export function op<R = unknown>(row: Row<[ignored?: unknown], R>): Operation<[ignored?: unknown], R>
+export function op<A extends unknown[], R = unknown>(row: Row<A, R>): Operation<A, R>
 export function op<A extends unknown[], R>(row: Row<A, R>): Operation<A, R> {
   const loading = row.loading ?? texts.loading
   const call = (...args: A): Promise<R> => {

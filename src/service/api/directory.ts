@@ -2,31 +2,31 @@
 // footprints, follows, collections and the visit notice.
 
 import { caller, op, reply } from './define'
+import type { FlagReply, ListReply, ResultReply } from '../replies'
 import type {
   Area,
+  AreaGroups,
   Attention,
   Banner,
   Brand,
   Collection,
+  CollectionAdd,
   ExpressAccount,
   ExpressBranch,
   ExpressLine,
-  FlagReply,
   Id,
   IdName,
   InquiryFile,
   ListQuery,
-  ListReply,
   OtherAttention,
   Product,
   ProductDetail,
   ProductType,
-  ResultReply,
   Shop,
   ShopInfo,
   UserFootprint,
   Visitor,
-} from '../replies'
+} from '../records'
 
 // ---- shops ---------------------------------------------------------------------
 
@@ -186,7 +186,7 @@ export const GetBannerList = op({
   reply: reply<ListReply<Banner>>(),
 })
 
-export const getAreas = op({ fn: 'Post', path: '/mobile/MShop/getAreas', reply: reply<{ results?: Area[]; [key: string]: any }>() })
+export const getAreas = op({ fn: 'Post', path: '/mobile/MShop/getAreas', reply: reply<AreaGroups>() })
 
 export const GetaArea = op({
   fn: 'Post',
@@ -289,7 +289,7 @@ export const OtherAttentions = op({
 
 export const DelAttention = op({ fn: 'Post', path: '/mobile/MInfo/DelAttention', body: caller<{ id: Id }>() })
 
-export const CollectionShop = op({ fn: 'Post', path: '/api/Collection', body: caller<Collection>() })
+export const CollectionShop = op({ fn: 'Post', path: '/api/Collection', body: caller<CollectionAdd>() })
 
 export const CollectionType = op({
   fn: 'Get',

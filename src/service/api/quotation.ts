@@ -2,27 +2,31 @@
 
 import { texts } from '@/texts'
 import { caller, op, reply } from './define'
+import type { CodeReply, DataReply, FlagReply, ListReply, ResultReply } from '../replies'
 import type {
   Advert,
+  CartAdd,
   CartProductOption,
-  CodeReply,
-  DataReply,
-  FlagReply,
+  CartUpdate,
   Id,
+  IdName,
   Inquiry,
+  InquiryForm,
   InquiryItem,
+  InquiryItemSave,
   InquirySheet,
   InquiryTenant,
   ItemPriceUpdate,
+  LastInquiryInfo,
   ListQuery,
-  ListReply,
   OrderConfirmItem,
   OrderSubmit,
   Product,
-  ResultReply,
+  SavedInquiry,
+  SheetRequest,
   Shop,
   ShopCart,
-} from '../replies'
+} from '../records'
 
 // ---- quotation table ------------------------------------------------------------
 
@@ -32,19 +36,19 @@ export const GetCartList = op({ fn: 'Post', path: '/mobile/MShopCart/GetShopCart
 export const JoinShopCart = op({
   fn: 'Post',
   path: '/mobile/MShopCart/JoinShopCart',
-  body: caller<{ ProductId: Id; SpecId: Id; Number: number; Remark?: string; [key: string]: any }>(),
-  reply: reply<FlagReply>(),
+  body: caller<CartAdd>(),
+  reply: reply<FlagReply & { shopCartCount?: number; id?: Id }>(),
 })
 
 export const UpdateCart = op({
   fn: 'Post',
   path: '/mobile/MShopCart/UpdateShopCart',
-  body: caller<{ Id: Id; Number: number; Remark?: string; [key: string]: any }>(),
+  body: caller<CartUpdate>(),
 })
 
 export const DeleteCart = op({ fn: 'Post', path: '/mobile/MShopCart/DeleteShopCart', body: (id: Id) => ({ Ids: id }) })
 
-export const GetShopCount = op({ fn: 'Post', path: '/mobile/MShopCart/GetShopCount', reply: reply<{ shopCartCount?: number; [key: string]: any }>() })
+export const GetShopCount = op({ fn: 'Post', path: '/mobile/MShopCart/GetShopCount', reply: reply<{ shopCartCount?: number }>() })
 
 export const GetDefaultShop = op({ fn: 'Post', path: '/mobile/MShopCart/GetDefaultShop', reply: reply<Shop>() })
 
@@ -52,7 +56,7 @@ export const GetCategory = op({
   fn: 'Post',
   path: '/mobile/MShopCart/GetShopCategory',
   body: (shopId: Id, keyword?: string) => ({ ShopId: shopId, keyword }),
-  reply: reply<FlagReply & { list?: Array<{ Id: Id; Name: string; [key: string]: any }> }>(),
+  reply: reply<FlagReply & { list?: IdName[] }>(),
 })
 
 export const GetCategoryProduct = op({
@@ -79,7 +83,7 @@ export const GetProductUnit = op({
 export const AjaxOrderConfirm = op({
   fn: 'Post',
   path: '/mobile/MShopCart/AjaxOrderConfirm',
-  body: caller<{ ids: string; [key: string]: any }>(),
+  body: caller<{ ids: string }>(),
   reply: reply<ResultReply<OrderConfirmItem[]>>(),
 })
 
@@ -95,7 +99,7 @@ export const SubmitOrderExt = op({
   path: '/mobile/MShopCart/SubmitOrderExt',
   body: caller<OrderSubmit>(),
   loading: texts.generatingQuotation,
-  reply: reply<{ id?: Id; [key: string]: any }>(),
+  reply: reply<{ id?: Id; flag?: boolean; msg?: string }>(),
 })
 
 // ---- inquiries --------------------------------------------------------------------
@@ -138,14 +142,14 @@ export const GetDetail = op({
 export const GetLastInquiryInfo = op({
   fn: 'Post',
   path: '/mobile/MInquiry/GetLastInquiryInfo',
-  reply: reply<{ Remark?: string; IsOpen?: any; [key: string]: any } | null | ''>(),
+  reply: reply<LastInquiryInfo | null | ''>(),
 })
 
 export const MInquiryAjaxAdd = op({
   fn: 'Post',
   path: '/mobile/MInquiry/AjaxAdd',
-  body: caller<Inquiry & { copyId?: Id }>(),
-  reply: reply<{ Id?: Id; [key: string]: any }>(),
+  body: caller<InquiryForm>(),
+  reply: reply<SavedInquiry>(),
 })
 
 export const GetItems = op({
@@ -155,7 +159,12 @@ export const GetItems = op({
   reply: reply<ResultReply<InquiryItem[]>>(),
 })
 
-export const AjaxItemAdd = op({ fn: 'Post', path: '/mobile/MInquiry/AjaxItemAdd', body: caller<InquiryItem>(), reply: reply<CodeReply>() })
+export const AjaxItemAdd = op({
+  fn: 'Post',
+  path: '/mobile/MInquiry/AjaxItemAdd',
+  body: caller<InquiryItemSave>(),
+  reply: reply<CodeReply>(),
+})
 
 export const AjaxItemDelete = op({
   fn: 'Post',
@@ -183,7 +192,7 @@ export const UpateItemPrices = op({
 export const LoadData = op({
   fn: 'Post',
   path: '/mobile/i/LoadData',
-  body: caller<{ id: Id; type: string; phone?: string; [key: string]: any }>(),
+  body: caller<SheetRequest>(),
   reply: reply<InquirySheet>(),
 })
 

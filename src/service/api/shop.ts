@@ -3,27 +3,27 @@
 
 import { texts } from '@/texts'
 import { caller, op, reply } from './define'
+import type { DataReply, FlagReply, ListReply, ResultReply } from '../replies'
 import type {
   BatchPriceChange,
-  DataReply,
   Employee,
-  FlagReply,
   Id,
+  IdTypeName,
   Inquiry,
   InquiryFile,
+  LeafBrand,
   ListQuery,
-  ListReply,
   PriceChangeLog,
   Product,
+  ProductBatchPair,
   ProductChangeLog,
   ProductSpec,
-  ResultReply,
+  SavedProduct,
   ShopLocation,
   ShopPayment,
+  ShopProfileSave,
   SpecChangeLog,
-} from '../replies'
-
-type IdTypeName = { Id: Id; TypeName: string; [key: string]: any }
+} from '../records'
 
 // ---- products, models and lines ------------------------------------------------------
 
@@ -41,7 +41,7 @@ export const ProductSave = op({
   path: '/api/shop/ProductSave',
   body: caller<Product>(),
   loading: texts.saving,
-  reply: reply<{ Id?: Id; [key: string]: any }>(),
+  reply: reply<SavedProduct>(),
 })
 
 export const AddProductModel = op({
@@ -49,7 +49,7 @@ export const AddProductModel = op({
   path: '/api/shop/AddModel',
   query: (productId: Id, model: string) => ({ model, productId }),
   loading: texts.saving,
-  reply: reply<FlagReply>(),
+  reply: reply<FlagReply & { Id?: Id }>(),
 })
 
 export const SaveSpec = op({
@@ -57,7 +57,7 @@ export const SaveSpec = op({
   path: '/api/shop/SaveSpec',
   body: caller<ProductSpec>(),
   loading: texts.saving,
-  reply: reply<FlagReply>(),
+  reply: reply<FlagReply & { Id?: Id }>(),
 })
 
 export const DeleteProduct = op({ fn: 'Post', path: '/mobile/minfo/DeleteProduct', body: (id: Id) => ({ id }) })
@@ -65,8 +65,8 @@ export const DeleteProduct = op({ fn: 'Post', path: '/mobile/minfo/DeleteProduct
 export const AddLeafBrand = op({
   fn: 'Post',
   path: '/mobile/MBrand/AddLeafBrand',
-  body: caller<{ name: string; logo?: string; parentTypeName?: string; [key: string]: any }>(),
-  reply: reply<FlagReply>(),
+  body: caller<LeafBrand>(),
+  reply: reply<FlagReply & { Id?: Id }>(),
 })
 
 export const GetBrand = op({
@@ -135,7 +135,7 @@ export const BatchChangePrice2 = op({ fn: 'Post', path: '/mobile/MProduct/BatchC
 export const BatchResetPrice2 = op({
   fn: 'Post',
   path: '/mobile/MProduct/BatchResetPrice2',
-  body: caller<Array<{ key: Id; value: Id }>>(),
+  body: caller<ProductBatchPair[]>(),
 })
 
 export const DeleteChangeLog = op({
@@ -145,7 +145,7 @@ export const DeleteChangeLog = op({
   reply: reply<FlagReply>(),
 })
 
-export const BatchChangePrice = op({ fn: 'Post', path: '/mobile/MProduct/BatchChangePrice', body: caller<Record<string, any>>() })
+export const BatchChangePrice = op({ fn: 'Post', path: '/mobile/MProduct/BatchChangePrice', body: caller<Record<string, unknown>>() })
 
 export const BatchResetPrice = op({
   fn: 'Post',
@@ -162,11 +162,11 @@ export const DeleteSpecChangeLog = op({
 
 // ---- profile, platform information, employees, the shop's inquiries -------------------
 
-export const ShopInfoAjax = op({ fn: 'Post', path: '/mobile/minfo/ShopInfoAjax', body: caller<Record<string, any>>() })
+export const ShopInfoAjax = op({ fn: 'Post', path: '/mobile/minfo/ShopInfoAjax', body: caller<ShopProfileSave>() })
 
 export const MShopPayment = op({ fn: 'Post', path: '/mobile/MShop/Payment', reply: reply<ShopPayment[]>() })
 
-export const MShopPaymentAdd = op({ fn: 'Post', path: '/mobile/MShop/PaymentAdd', body: caller<ShopPayment>() })
+export const MShopPaymentAdd = op({ fn: 'Post', path: '/mobile/MShop/PaymentAdd', body: caller<Omit<ShopPayment, 'Id'>>() })
 
 export const DeletePayment = op({ fn: 'Post', path: '/mobile/MShop/DeletePayment', body: (id: Id) => ({ id }) })
 

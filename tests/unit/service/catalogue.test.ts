@@ -128,7 +128,8 @@ describe('catalogue edge cases', () => {
 
   test('UpateItemPrices keeps its spelling and sends the list as one JSON text, "[]" when empty', async () => {
     await api.UpateItemPrices([])
-    await api.UpateItemPrices([{ Id: 1, Price: '2.50' }])
+    // any list goes whole, whatever its records hold
+    await api.UpateItemPrices([{ Id: 1, Price: '2.50' }] as never)
     expect(fake.requests.map((r) => [r.url, r.data])).toEqual([
       [siteBaseUrl + '/mobile/MInquiry/UpateItemPrices', { content: '[]' }],
       [siteBaseUrl + '/mobile/MInquiry/UpateItemPrices', { content: '[{"Id":1,"Price":"2.50"}]' }],
