@@ -82,6 +82,12 @@ describe('iOS', () => {
     expect(infoPlist).toMatch(/<key>UIStatusBarStyle<\/key>\s*<string>UIStatusBarStyleDarkContent<\/string>/)
   })
 
+  test('the back swipe goes back: the app\'s own view controller, built with the app, turns it on', () => {
+    expect(read('ios/App/App/Base.lproj/Main.storyboard')).toMatch(/customClass="ViewController" customModule="App"/)
+    expect(read('ios/App/App/ViewController.swift')).toMatch(/allowsBackForwardNavigationGestures = true/)
+    expect(xcodeProject.match(/ViewController\.swift in Sources/g)).toHaveLength(2)
+  })
+
   test('each permission the app asks for says why', () => {
     for (const key of ['NSLocationWhenInUseUsageDescription', 'NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'])
       expect(infoPlist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`))
