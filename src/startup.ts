@@ -1,5 +1,5 @@
 import { manifest } from './manifest'
-import { platform, type PermissionListener } from './platform'
+import { appPlatform as platform, type PermissionListener } from './platform'
 import { productionBaseUrl } from './settings'
 import { texts } from './texts'
 

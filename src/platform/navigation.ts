@@ -1,4 +1,5 @@
 import { markRaw, ref, shallowReactive, type Component, type Ref } from 'vue'
+import { provideScopes, topChanged, type PageScope } from './scope'
 
 export interface TitleButton {
   text: string
@@ -58,6 +59,12 @@ export interface PageInstance {
   hooks: PageHooks
   /** Set once the page's load hooks have run. */
   loaded: boolean
+  /** Set once the page has left the stack for good: what it started is dropped. */
+  left: boolean
+  /** What the page started that came due while it was covered: it runs when the page is on top again. */
+  held: Array<() => void>
+  /** Where the page's work waits its turn. */
+  scope: PageScope
 }
 
 export type NavOp = 'navigateTo' | 'redirectTo' | 'switchTab' | 'navigateBack' | 'launch'
@@ -94,15 +101,15 @@ function decode(text: string): string {
   }
 }
 
-function fire<A extends unknown[]>(list: Array<(...args: A) => void>, ...args: A): void {
-  for (const fn of list) {
-    try {
-      fn(...args)
-    } catch (err) {
-      console.error(err)
-    }
+function attempt(fn: () => void): void {
+  try {
+    fn()
+  } catch (err) {
+    console.error(err)
   }
 }
+
+const APP = Symbol('app')
 
 /** The page stack with the tab pages kept alive. */
 export class Navigator {
@@ -119,6 +126,10 @@ export class Navigator {
   private listeners: Array<(e: NavEvent) => void> = []
   /** Operations run one after another, in the order they were asked. */
   private queue: Promise<unknown> = Promise.resolve()
+  /** The page whose hook or held work runs now; APP while the app's own work runs. */
+  private acting: PageInstance | typeof APP | null = null
+  /** The pages on the stack or kept alive, as of the last operation. */
+  private live = new Set<PageInstance>()
 
   configure(config: NavigationConfig, resolve: Resolver): void {
     this.config = config
@@ -126,6 +137,30 @@ export class Navigator {
     this.byRoute = new Map(config.pages.map((p) => [p.route, p]))
     this.stack.splice(0)
     this.tabs.splice(0)
+    this.settle()
+  }
+
+  /** The page whose work runs now: the one whose hook or held work is running, else the top page. */
+  origin(): PageInstance | undefined {
+    return this.acting === APP ? undefined : (this.acting ?? this.top)
+  }
+
+  /** Run `work` as the app's own, belonging to no page: what it asks of the platform answers whatever page is on top. */
+  asApp<T>(work: () => T): T {
+    const before = this.acting
+    this.acting = APP
+    try {
+      return work()
+    } finally {
+      this.acting = before
+    }
+  }
+
+  /** Run `work` as `page`'s: now while it is on top, once it is on top again if it is covered, never once it has been left. */
+  whenOnTop(page: PageInstance, work: () => void): void {
+    if (page.left) return
+    if (page === this.top) this.actAs(page, work)
+    else page.held.push(work)
   }
 
   /** Resolves once every navigation asked so far has run. */
@@ -161,8 +196,11 @@ export class Navigator {
     return { ...(this.top?.query ?? {}) }
   }
 
-  navigateTo(url: string): Promise<boolean> {
-    return this.run('navigateTo', url, async (route, query, config) => {
+  // Each operation may name the page that asks for it: it then runs only while that page is on
+  // top (it waits while the page is covered, and a page that has been left asks for nothing).
+
+  navigateTo(url: string, from?: PageInstance): Promise<boolean> {
+    return this.run('navigateTo', url, from, async (route, query, config) => {
       if (config.tab) return false
       const page = await this.create(route, query, config)
       this.hideTop()
@@ -171,35 +209,35 @@ export class Navigator {
     })
   }
 
-  redirectTo(url: string): Promise<boolean> {
-    return this.run('redirectTo', url, async (route, query, config) => {
+  redirectTo(url: string, from?: PageInstance): Promise<boolean> {
+    return this.run('redirectTo', url, from, async (route, query, config) => {
       if (config.tab) return this.doSwitchTab(route, config)
       const page = await this.create(route, query, config)
       // a replaced tab page stays alive, hidden; any other page unloads as the host unmounts it
       const old = this.stack.pop()
-      if (old && this.isTab(old)) fire(old.hooks.hide)
+      if (old && this.isTab(old)) this.fire(old, 'hide')
       this.stack.push(page)
       return true
     })
   }
 
-  switchTab(url: string): Promise<boolean> {
-    return this.run('switchTab', url, async (route, _query, config) => {
+  switchTab(url: string, from?: PageInstance): Promise<boolean> {
+    return this.run('switchTab', url, from, async (route, _query, config) => {
       if (!config.tab) return false
       return this.doSwitchTab(route, config)
     })
   }
 
   /** Close `delta` pages; the bottom page stays. */
-  navigateBack(delta = 1): Promise<boolean> {
-    return this.enqueue(async () => {
+  navigateBack(delta = 1, from?: PageInstance): Promise<boolean> {
+    return this.enqueue(from, async () => {
       const n = Math.min(Math.max(1, Math.floor(delta) || 1), this.stack.length - 1)
       const ok = n > 0
       if (ok) {
         this.stack.splice(this.stack.length - n, n)
         const top = this.top!
         if (!top.component) await this.loadTab(top)
-        else if (top.loaded) fire(top.hooks.show)
+        else if (top.loaded) this.fire(top, 'show')
       }
       this.emit({ op: 'navigateBack', url: String(delta), ok })
       return ok
@@ -213,7 +251,7 @@ export class Navigator {
   startPullDownRefresh(page = this.top): boolean {
     if (!page || !page.config.pullDownRefresh) return false
     page.refreshing.value = true
-    fire(page.hooks.pullDownRefresh)
+    this.fire(page, 'pullDownRefresh')
     return true
   }
 
@@ -224,19 +262,19 @@ export class Navigator {
   tapTitleButton(index: number, page = this.top): void {
     const button = page?.config.titleButtons?.[index]
     if (!page || !button) return
-    fire(page.hooks.titleButtonTap, { index, text: button.text })
+    this.fire(page, 'titleButtonTap', { index, text: button.text })
   }
 
   /** Called by the page host once a page's component is mounted. */
   pageMounted(page: PageInstance): void {
     page.loaded = true
-    fire(page.hooks.load, { ...page.query })
-    if (page === this.top) fire(page.hooks.show)
+    this.fire(page, 'load', { ...page.query })
+    if (page === this.top) this.fire(page, 'show')
   }
 
   /** Called by the page host before a page's component is unmounted. */
   pageUnmounting(page: PageInstance): void {
-    if (page.loaded) fire(page.hooks.unload)
+    if (page.loaded) this.fire(page, 'unload')
   }
 
   /**
@@ -248,6 +286,7 @@ export class Navigator {
     const config = this.byRoute.get(route)
     if (!config?.tab || this.stack.length) return false
     this.stack.push(this.instance(route, {}, config, null))
+    this.settle()
     return true
   }
 
@@ -271,15 +310,15 @@ export class Navigator {
       await this.loadTab(page)
     }
     const previous = this.top
-    if (previous && previous !== page && this.isTab(previous)) fire(previous.hooks.hide)
+    if (previous && previous !== page && this.isTab(previous)) this.fire(previous, 'hide')
     this.stack.splice(0, this.stack.length, page)
-    if (previous !== page && page.loaded) fire(page.hooks.show)
+    if (previous !== page && page.loaded) this.fire(page, 'show')
     return true
   }
 
   private hideTop(): void {
     const top = this.top
-    if (top?.loaded) fire(top.hooks.hide)
+    if (top?.loaded) this.fire(top, 'hide')
   }
 
   private async create(route: string, query: Query, config: PageConfigEntry): Promise<PageInstance> {
@@ -287,7 +326,8 @@ export class Navigator {
   }
 
   private instance(route: string, query: Query, config: PageConfigEntry, component: Component | null): PageInstance {
-    return {
+    const navigator = this
+    const page: PageInstance = {
       id: this.nextId++,
       route,
       query,
@@ -297,15 +337,53 @@ export class Navigator {
       refreshing: ref(false),
       hooks: { load: [], show: [], hide: [], unload: [], pullDownRefresh: [], titleButtonTap: [] },
       loaded: false,
+      left: false,
+      held: [],
+      scope: {
+        run: (work) => navigator.whenOnTop(page, work),
+        get onTop() {
+          return !page.left && navigator.top === page
+        },
+      },
     }
+    return page
+  }
+
+  private fire<K extends keyof PageHooks>(page: PageInstance, hook: K, ...args: Parameters<PageHooks[K][number]>): void {
+    for (const fn of page.hooks[hook]) this.actAs(page, () => (fn as (...a: typeof args) => void)(...args))
+  }
+
+  private actAs(page: PageInstance, work: () => void): void {
+    const before = this.acting
+    this.acting = page
+    try {
+      attempt(work)
+    } finally {
+      this.acting = before
+    }
+  }
+
+  /** After each operation: pages gone from the stack have been left; the top page's held work runs. */
+  private settle(): void {
+    const live = new Set([...this.stack, ...this.tabs])
+    for (const page of this.live) {
+      if (live.has(page)) continue
+      page.left = true
+      page.held.length = 0
+    }
+    this.live = live
+    const top = this.top
+    if (top) for (const work of top.held.splice(0)) this.actAs(top, work)
+    topChanged()
   }
 
   private run(
     op: NavOp,
     url: string,
+    from: PageInstance | undefined,
     body: (route: string, query: Query, config: PageConfigEntry) => Promise<boolean>,
   ): Promise<boolean> {
-    return this.enqueue(async () => {
+    return this.enqueue(from, async () => {
       const { route, query } = parseUrl(url)
       const config = this.byRoute.get(route)
       let ok = false
@@ -323,10 +401,27 @@ export class Navigator {
     })
   }
 
-  private enqueue<T>(task: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(task, task)
-    this.queue = next.catch(() => undefined)
-    return next
+  private enqueue<T>(from: PageInstance | undefined, task: () => Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const turn = async () => {
+        if (from && from !== this.top) {
+          // asked by a page no longer on top: again once it is on top, never once it has been left
+          if (!from.left) from.held.push(ask)
+          return
+        }
+        try {
+          resolve(await task())
+        } catch (err) {
+          reject(err)
+        } finally {
+          this.settle()
+        }
+      }
+      const ask = () => {
+        this.queue = this.queue.then(turn, turn)
+      }
+      ask()
+    })
   }
 
   private emit(e: NavEvent): void {
@@ -336,3 +431,5 @@ export class Navigator {
 
 /** The app's one navigator. */
 export const nav = new Navigator()
+
+provideScopes(() => nav.origin()?.scope)

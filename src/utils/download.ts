@@ -1,4 +1,5 @@
 import { platform } from '../platform'
+import { pause } from '../platform/page'
 import { baseUrl, developmentImageHost, productionBaseUrl, productionImageHost } from '../settings'
 
 export interface DownloadHelper {
@@ -81,7 +82,7 @@ function createDownloadHelper(diagnostic: boolean): DownloadHelper {
       } catch {
         return
       }
-      await new Promise((r) => setTimeout(r, 500))
+      await pause(500)
       try {
         await platform.files.openDocument(saved)
       } catch {

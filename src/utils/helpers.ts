@@ -88,7 +88,7 @@ export const $imgsrc = imgsrc
 
 /** Open a page (route and query) on top of the current one. */
 export function $goto(url: string): Promise<boolean> {
-  return nav.navigateTo(url)
+  return nav.navigateTo(url, nav.origin())
 }
 
 /** Everything installed for every screen, under the names screens use. */

@@ -114,6 +114,68 @@ describe('page stack', () => {
   })
 })
 
+describe('work a page asks for', () => {
+  let t: ReturnType<typeof make>
+  let form: PageInstance
+  beforeEach(async () => {
+    t = make()
+    await t.nav.switchTab('/pages/tabs/index')
+    await t.nav.navigateTo('/pages/login/index')
+    t.host()
+    form = t.nav.top!
+  })
+
+  test('runs now while the page is on top, waits while it is covered, and is dropped once it has been left', async () => {
+    const ran: string[] = []
+    t.nav.whenOnTop(form, () => ran.push('on top'))
+    await t.nav.navigateTo('/pages/link/link')
+    t.host()
+    t.nav.whenOnTop(form, () => ran.push('covered'))
+    expect(ran).toEqual(['on top'])
+    await t.nav.navigateBack(1)
+    expect(ran).toEqual(['on top', 'covered'])
+    await t.nav.switchTab('/pages/tabs/product')
+    t.nav.whenOnTop(form, () => ran.push('left'))
+    await t.nav.switchTab('/pages/tabs/index')
+    expect(ran).toEqual(['on top', 'covered'])
+    expect(form.left).toBe(true)
+  })
+
+  test.each([
+    ['back', (from: PageInstance) => t.nav.navigateBack(1, from), ['pages/tabs/index']],
+    ['open', (from: PageInstance) => t.nav.navigateTo('/pages/goods/goods', from), ['pages/tabs/index', 'pages/login/index', 'pages/goods/goods']],
+    ['redirect', (from: PageInstance) => t.nav.redirectTo('/pages/goods/goods', from), ['pages/tabs/index', 'pages/goods/goods']],
+  ])('navigation (%s) asked by a covered page goes once it is on top again; by a page left, never', async (_n, ask, after) => {
+    await t.nav.navigateTo('/pages/link/link')
+    t.host()
+    void ask(form)
+    await t.nav.idle()
+    expect(t.routes()).toEqual(['pages/tabs/index', 'pages/login/index', 'pages/link/link'])
+    await t.nav.navigateBack(1)
+    await t.nav.idle()
+    t.host()
+    expect(t.routes()).toEqual(after)
+
+    const left = t.nav.top!
+    await t.nav.switchTab('/pages/tabs/product')
+    void ask(left)
+    await t.nav.idle()
+    expect(t.routes()).toEqual(['pages/tabs/product'])
+  })
+
+  test('a hook runs as its page: what it asks for belongs to that page', async () => {
+    const origins: Array<string | undefined> = []
+    form.hooks.unload.push(() => origins.push(t.nav.origin()?.route))
+    form.hooks.hide.push(() => origins.push(t.nav.origin()?.route))
+    await t.nav.navigateTo('/pages/link/link')
+    t.host()
+    await t.nav.switchTab('/pages/tabs/index')
+    t.host()
+    expect(origins).toEqual(['pages/login/index', 'pages/login/index'])
+    expect(t.nav.asApp(() => t.nav.origin())).toBeUndefined()
+  })
+})
+
 describe('a tab page placed beneath an opened address', () => {
   test.each([
     ['back', (nav: Navigator) => nav.navigateBack(1)],
