@@ -9,7 +9,7 @@ import { mirrorInHash, openAddress } from './platform/browser'
 import { nav } from './platform/navigation'
 import { resolveScreen } from './routes'
 import { afterNextPaint, removeSplashOnceDrawn, whenParsed, withFirstPage } from './startView'
-import { installHelpers } from './utils/helpers'
+import { installHelpers } from '@/composables/screenHelpers'
 
 nav.configure(pageConfig, withFirstPage(resolveScreen, pageConfig.entryPage, () => nearbyFirstPageSettled()))
 

@@ -1,6 +1,6 @@
 import { AddUserFootprint } from '@/service/api'
 import type { Id, UserFootprint } from '@/service/records'
-import { getUserFromStorage } from '@/utils/helpers'
+import { getUserFromStorage } from '@/composables/screenHelpers'
 
 /** The stored user's `Id`, or undefined with nobody signed in. */
 export function storedUserId(): Id | undefined {

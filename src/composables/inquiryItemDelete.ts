@@ -1,8 +1,8 @@
 import { AjaxItemDelete } from '@/service/api'
 import { codeOk, msgOf } from '@/service/replies'
 import type { InquiryItem } from '@/service/records'
-import { confirmDelete } from '@/utils/confirmDelete'
-import { $showMsg } from '@/utils/helpers'
+import { confirmDelete } from '@/composables/confirmDelete'
+import { $showMsg } from '@/composables/screenHelpers'
 
 /**
  * Asks "是否确认删除？" and deletes the inquiry item on the server; a refusal is shown as

@@ -6,12 +6,12 @@ import { platform, type PickedFile } from '@/platform'
 import { AjaxItemAdd } from '@/service/api'
 import { codeOk, reasonOf } from '@/service/replies'
 import type { Id, InquiryItem, InquiryItemSave } from '@/service/records'
-import { confirmDelete, NAMED_BUTTONS } from '@/utils/confirmDelete'
-import { $showMsg, uploadFile } from '@/utils/helpers'
+import { confirmDelete, NAMED_BUTTONS } from '@/composables/confirmDelete'
+import { $showMsg } from '@/composables/screenHelpers'
+import { uploadPicture } from '@/service/transfers'
 import { readPictures } from '@/utils/pictures'
 
 export const MAX_ITEM_PICTURES = 3
-const UPLOAD_PATH = '/api/User/AsyncUpload'
 
 /** An item of the editor's list; the results tab ticks it for the batch change. */
 export type EditorItem = InquiryItem & { checked?: boolean }
@@ -72,7 +72,7 @@ export function useInquiryItemEditor(options: ItemEditorOptions) {
     }
     pendingUploads.set(target, pending + picked.length)
     for (const file of picked) {
-      void uploadFile(UPLOAD_PATH, file).then((outcome) => {
+      void uploadPicture(file).then((outcome) => {
         pendingUploads.set(target, (pendingUploads.get(target) ?? 1) - 1)
         if (outcome.ok && typeof outcome.result === 'string' && outcome.result !== '') target.Pictures.push(outcome.result)
       })

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import type { InquiryTenant } from '@/service/records'
-import { $showMsg } from '@/utils/helpers'
+import { $showMsg } from '@/composables/screenHelpers'
 
 /** The quotes of one inquiry item and the one marked but not yet confirmed. */
 export function useQuotePick() {

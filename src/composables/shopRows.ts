@@ -1,7 +1,9 @@
 // What a listed shop row shows and where its taps go (merchants tab, business-district list).
 import { navigateTo } from '@/platform/page'
 import { isBlank } from '@/utils/blank'
-import { $previewImage, imgsrc, routeUrl } from '@/utils/helpers'
+import { $previewImage } from '@/composables/screenHelpers'
+import { imgsrc } from '@/utils/imgsrc'
+import { routeUrl } from '@/utils/route'
 
 /** The distance is shown unless it is missing or the server's "0.00". */
 export function showDistance(distance: unknown): boolean {

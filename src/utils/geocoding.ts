@@ -1,5 +1,6 @@
 // Pure parts of the position step: the position text, the key choice, the
 // reverse-geocoding address and the address read from its reply.
+import { withQuery } from '../platform/query'
 
 export interface LngLat {
   longitude: number
@@ -18,7 +19,7 @@ export function pickMapKey(keys: readonly [string, string], random: () => number
 
 /** The reverse-geocoding request for a position text. */
 export function regeoUrl(serviceUrl: string, key: string, location: string): string {
-  return `${serviceUrl}?key=${encodeURIComponent(key)}&location=${location}`
+  return withQuery(serviceUrl, { key, location })
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

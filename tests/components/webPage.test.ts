@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest'
-import { routeUrl } from '@/utils/helpers'
+import { routeUrl } from '@/utils/route'
 import { mountApp } from '../support/mountApp'
 
 test.each([

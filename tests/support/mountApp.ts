@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { nav } from '@/platform/navigation'
 import { pageConfig } from '@/pages'
 import { resolveScreen } from '@/routes'
-import { installHelpers } from '@/utils/helpers'
+import { installHelpers } from '@/composables/screenHelpers'
 import { createFakePlatform, type FakePlatform } from './fakePlatform'
 
 export interface MountedApp {

@@ -1,7 +1,9 @@
 // Where the taps of an activity row go: its picture's preview, a shop's page, a product's page.
 
 import { navigateTo } from '@/platform/page'
-import { $previewImage, imgsrc, routeUrl } from '@/utils/helpers'
+import { $previewImage } from '@/composables/screenHelpers'
+import { imgsrc } from '@/utils/imgsrc'
+import { routeUrl } from '@/utils/route'
 import { shown } from './activityList'
 
 type Id = string | number | null | undefined

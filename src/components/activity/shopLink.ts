@@ -2,7 +2,7 @@
 // addresses on the shop server's own host; anything else opens nothing.
 
 import { platform } from '@/platform'
-import { $http } from '@/utils/helpers'
+import { $http } from '@/composables/screenHelpers'
 
 /** The text of the first `<a class="text-blue">` of the content whose text holds no "<"; "" when none. */
 export function linkTextOf(content: unknown): string {

@@ -9,7 +9,8 @@ import { useLatest } from '@/composables/replyOrder'
 import { useRefusal } from '@/composables/refusal'
 import type { Id, IdTypeName, Product, ProductModel, ProductPicture, ProductSpec } from '@/service/records'
 import { texts } from '@/texts'
-import { getUserFromStorage, uploadFile } from '@/utils/helpers'
+import { getUserFromStorage } from '@/composables/screenHelpers'
+import { uploadPicture as sendPicture, uploadVideo } from '@/service/transfers'
 import { provideUploads, useUploadsUnderWay, type UploadsUnderWay } from '@/composables/uploadsUnderWay'
 
 export interface SelectOption {
@@ -99,7 +100,7 @@ export async function uploadPicture(uploads?: UploadsUnderWay, slot = 'picture')
   }
   const file = picked[0]
   if (!file) return undefined
-  const sending = uploadFile('/api/User/AsyncUpload', file)
+  const sending = sendPicture(file)
   const outcome = await (uploads ? uploads.track(slot, sending) : sending)
   return outcome.ok && typeof outcome.result === 'string' ? outcome.result : undefined
 }
@@ -270,7 +271,7 @@ export function useProductForm(options: ProductFormOptions) {
     }
     await Promise.all(
       picked.map((file) =>
-        uploads.track(CAROUSEL, uploadFile('/api/User/AsyncUpload', file)).then((outcome) => {
+        uploads.track(CAROUSEL, sendPicture(file)).then((outcome) => {
           // a picture that arrives after the form was replaced by a load is dropped
           if (outcome.ok && typeof outcome.result === 'string' && formModel.value === form) {
             form.productPictures.push({ PictureUrl: outcome.result, Id: 0, ProductId: 0 })
@@ -310,7 +311,7 @@ export function useProductForm(options: ProductFormOptions) {
       return
     }
     const form = formModel.value
-    const outcome = await uploads.track('video', uploadFile('/api/User/AsyncUploadVideo', file))
+    const outcome = await uploads.track('video', uploadVideo(file))
     if (outcome.ok && typeof outcome.result === 'string' && formModel.value === form) form.video = outcome.result
   }
 

@@ -1,10 +1,8 @@
 import type { Navigator, PageInstance } from '../navigation'
+import { withQuery } from '../query'
 
 function urlOf(page: PageInstance): string {
-  const q = Object.entries(page.query)
-    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`)
-    .join('&')
-  return '/' + page.route + (q ? '?' + q : '')
+  return withQuery('/' + page.route, page.query)
 }
 
 /** The page address held in the address hash, or "". */

@@ -2,6 +2,7 @@
 // string and the body built from the arguments, and the loading text.
 
 import { Delete, Get, Post, PostEx } from '../request'
+import { encodeQueryValue, withQuery } from '@/platform/query'
 import { texts } from '@/texts'
 
 export type RequestFn = 'Post' | 'PostEx' | 'Get' | 'Delete'
@@ -33,17 +34,6 @@ export function caller<T>(): (record: T) => T {
   return (record) => record
 }
 
-/** Query value as it goes on the wire: text form, percent-encoded; nothing reads as "". */
-function encode(value: unknown): string {
-  return encodeURIComponent(value === undefined || value === null ? '' : String(value))
-}
-
-export function queryString(pairs: Record<string, unknown>): string {
-  return Object.entries(pairs)
-    .map(([k, v]) => `${k}=${encode(v)}`)
-    .join('&')
-}
-
 /** An operation whose arguments, if any, are ignored. */
 export function op<R = unknown>(row: Row<[ignored?: unknown], R>): Operation<[ignored?: unknown], R>
 export function op<A extends unknown[], R = unknown>(row: Row<A, R>): Operation<A, R>
@@ -51,8 +41,8 @@ export function op<A extends unknown[], R>(row: Row<A, R>): Operation<A, R> {
   const loading = row.loading ?? texts.loading
   const call = (...args: A): Promise<R> => {
     let path = row.path
-    if (row.segment) path += encode(row.segment(...args))
-    if (row.query) path += '?' + queryString(row.query(...args))
+    if (row.segment) path += encodeQueryValue(row.segment(...args))
+    if (row.query) path = withQuery(path, row.query(...args))
     const body = row.body ? row.body(...args) : {}
     switch (row.fn) {
       case 'Get':

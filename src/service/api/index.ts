@@ -4,7 +4,7 @@ import * as accounts from './accounts'
 import * as directory from './directory'
 import * as quotation from './quotation'
 import * as shop from './shop'
-import { makePhoneCall } from '@/utils/phone'
+import { makePhoneCall } from './phone'
 
 export * from './accounts'
 export * from './directory'

@@ -4,28 +4,14 @@ import { installPlatform } from '@/platform'
 import { nav } from '@/platform/navigation'
 import { pageConfig } from '@/pages'
 import { resolveScreen } from '@/routes'
-import {
-  $allDownload,
-  $clientType,
-  $getOptions,
-  $getUserInfo,
-  $http,
-  $isImage,
-  $previewImage,
-  $previewImg,
-  $showMsg,
-  $showNoComplete,
-  convertImg,
-  download,
-  download2,
-  getUserFromStorage,
-  imgsrc,
-  installHelpers,
-  makePhoneCall,
-  routeUrl,
-  takeHandoverTab,
-} from '@/utils/helpers'
-import { mayDownload } from '@/utils/download'
+import { $allDownload, $getOptions, $getUserInfo, $http, $isImage, $previewImage, $previewImg, $showMsg, $showNoComplete, getUserFromStorage, installHelpers } from '@/composables/screenHelpers'
+import { $clientType } from '@/utils/clientType'
+import { convertImg, imgsrc } from '@/utils/imgsrc'
+import { download, download2 } from '@/service/transfers'
+import { makePhoneCall } from '@/service/api'
+import { routeUrl } from '@/utils/route'
+import { takeHandoverTab } from '@/composables/handover'
+import { mayDownload } from '@/service/transfers'
 import { addUrlParm, getUniPageRouteParams, getUrlParm, getUrlParmFromHref } from '@/utils/url'
 import { base64ToStr, strToBase64 } from '@/utils/base64'
 import { createFakePlatform, type FakePlatform } from '../../support/fakePlatform'

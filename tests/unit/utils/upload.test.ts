@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { installPlatform } from '@/platform'
-import { uploadFile, uploadSheet } from '@/utils/upload'
+import { uploadFile, uploadSheet } from '@/service/transfers/upload'
 import { createFakePlatform, type FakePlatform } from '../../support/fakePlatform'
 
 let fake: FakePlatform

@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { installPlatform } from '@/platform'
 import { nativePermissions, type PermissionAsk } from '@/platform/native/permissions'
 import { launch, permissionExplanations } from '@/startup'
-import { makePhoneCall } from '@/utils/phone'
+import { makePhoneCall } from '@/service/api'
 import { createFakePlatform } from '../../../support/fakePlatform'
 import { deferred } from './fakes'
 

@@ -1,18 +1,14 @@
+// The screen helpers: the `$` functions every screen may call (and that are installed
+// as global properties): the server's base address, message and picture-viewer dialogs,
+// the stored user, the page's options, and the download helper under its old names.
 import type { App } from 'vue'
-import { platform } from '../platform'
-import { nav, type Query } from '../platform/navigation'
-import { baseUrl } from '../settings'
-import { addUrlParm, getUrlParm, getUrlParmFromHref } from './url'
-import { allDownload, download, download2, type DownloadHelper } from './download'
-import { imgsrc } from './imgsrc'
-import { $clientType } from './clientType'
-
-export { imgsrc, convertImg } from './imgsrc'
-export { allDownload, download, download2 } from './download'
-export { isUsableAddress, parseUploadReply, uploadFile, uploadSheet, type SheetOutcome, type UploadOutcome, type UploadReply } from './upload'
-export { makePhoneCall } from './phone'
-export { routeUrl } from './route'
-export { takeHandover, takeHandoverTab } from './handover'
+import { platform } from '@/platform'
+import { nav, type Query } from '@/platform/navigation'
+import { baseUrl } from '@/settings'
+import { allDownload, download, download2, type DownloadHelper } from '@/service/transfers'
+import { $clientType } from '@/utils/clientType'
+import { imgsrc } from '@/utils/imgsrc'
+import { addUrlParm, getUrlParm, getUrlParmFromHref } from '@/utils/url'
 
 /** The shop server's base address for uploads and file addresses. */
 export const $http: string = baseUrl
@@ -24,7 +20,6 @@ export const $http: string = baseUrl
 export function fullAddress(path: string): string {
   return ($http || platform.system.origin?.() || '') + path
 }
-export { $clientType }
 
 /** A modal without title; with a cancel button unless `showCancel` is false. Waits for nothing. */
 export function $showMsg(content: string, showCancel = true): void {

@@ -1,4 +1,4 @@
-import { platform } from '../platform'
+import { platform } from '@/platform'
 
 const CALL_PHONE = 'android.permission.CALL_PHONE'
 

@@ -1,5 +1,5 @@
-import { platform } from '../platform'
-import { productionBaseUrl } from '../settings'
+import { platform } from '@/platform'
+import { productionBaseUrl } from '@/settings'
 
 /** The privacy policy and the service agreement, on the production server. */
 const POLICY_PAGES = { privacy: '/private.html', agreement: '/yhxy.html' } as const

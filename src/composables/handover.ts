@@ -1,4 +1,4 @@
-import { platform } from '../platform'
+import { platform } from '@/platform'
 
 /** Read a hand-over key and remove it from the store; "" when nothing was there. */
 export function takeHandover<T = unknown>(key: string): T | '' {

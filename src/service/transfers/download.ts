@@ -1,6 +1,9 @@
-import { platform } from '../platform'
-import { pause } from '../platform/page'
-import { baseUrl, developmentImageHost, productionBaseUrl, productionImageHost } from '../settings'
+// Downloads from the shop server and its image hosts: the download helper, which saves a
+// file and opens it (pictures and videos go to the album), and the sheet export, which
+// saves it only. Nothing is fetched from another host.
+import { platform } from '@/platform'
+import { pause } from '@/platform/page'
+import { baseUrl, developmentImageHost, productionBaseUrl, productionImageHost } from '@/settings'
 
 export interface DownloadHelper {
   /** Download a full address: media goes to the photo album, anything else is saved and opened. */
@@ -100,4 +103,25 @@ export const download2: DownloadHelper = createDownloadHelper(true)
 /** Download `url` as it is when `isAbsolute`, else the server base address followed by it. */
 export function allDownload(url: string, isAbsolute = false): Promise<void> {
   return download.downloadFile(isAbsolute ? url : baseUrl + url)
+}
+
+/**
+ * Download `address`; on status 200 save it and toast "下载成功", or "下载失败" when saving
+ * fails. A failed download or another status shows nothing.
+ */
+export async function saveSheet(address: string): Promise<void> {
+  let res
+  try {
+    res = await platform.files.download(address)
+  } catch {
+    return
+  }
+  if (res.statusCode !== 200) return
+  try {
+    await platform.files.saveFile(res.tempFilePath)
+  } catch {
+    await platform.dialogs.showToast({ title: '下载失败', icon: 'error', duration: 2000 })
+    return
+  }
+  await platform.dialogs.showToast({ title: '下载成功', icon: 'success', duration: 2000 })
 }

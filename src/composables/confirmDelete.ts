@@ -1,4 +1,4 @@
-import { platform } from '../platform'
+import { platform } from '@/platform'
 
 /** Button texts for screens that name them; without, the dialog's own buttons show. */
 export interface DeleteButtonTexts {

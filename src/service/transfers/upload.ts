@@ -1,5 +1,9 @@
-import { platform, type PickedFile } from '../platform'
-import { baseUrl } from '../settings'
+// Uploads to the shop server and their reply rules: a file goes in the multipart field
+// "file" with the session; an upload keeps its `result` only when that holds a usable
+// address, a sheet import is done only on a true `flag`.
+import { platform, type PickedFile } from '@/platform'
+import { baseUrl } from '@/settings'
+import { reasonOf } from '../replies'
 
 /** What an upload path answers: `flag` and `result` (an address, a message or a record). */
 export interface UploadReply {
@@ -95,4 +99,27 @@ export async function uploadSheet(path: string, file: PickedFile, formData?: Rec
   if (!delivered) return { kind: 'failed' }
   if (delivered.reply?.flag === true) return { kind: 'done' }
   return { kind: 'refused', reply: delivered.reply }
+}
+
+/** One ".xls" or ".xlsx" file, or null when the pick is cancelled or the file is no workbook. */
+export async function pickSheet(): Promise<PickedFile | null> {
+  let files: PickedFile[]
+  try {
+    files = await platform.files.chooseFile({ count: 1, extension: ['.xls', '.xlsx'] })
+  } catch {
+    return null
+  }
+  const file = files[0]
+  return file && /\.xlsx?$/i.test(file.name || file.path) ? file : null
+}
+
+export type SheetImport = { kind: 'done' } | { kind: 'refused'; message: string } | { kind: 'failed' }
+
+/**
+ * Import a sheet (with the session). Done only on a true `flag`; any other reply is refused
+ * with its `result` (or the fixed fallback text); no reply is failed.
+ */
+export async function importSheet(path: string, file: PickedFile, formData?: Record<string, string>): Promise<SheetImport> {
+  const outcome = await uploadSheet(path, file, formData)
+  return outcome.kind === 'refused' ? { kind: 'refused', message: reasonOf(outcome.reply, 'result') } : outcome
 }
