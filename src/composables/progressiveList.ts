@@ -1,4 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, ref, type Ref } from 'vue'
+import { useLatest } from './replyOrder'
 
 /** Time a step may take to draw its rows before the next step draws fewer (ms). */
 const STEP_BUDGET = 24
@@ -13,11 +14,12 @@ export function useProgressiveList<T>(rows: Ref<T[]>, first: number, step: numbe
   const drawn = ref(first)
   const shown = computed(() => rows.value.slice(0, drawn.value))
   let timer: ReturnType<typeof setTimeout> | undefined
-  let run = 0
+  // a restart (or the unmount) ends the steps of the run before
+  const runs = useLatest()
 
   function restart(): void {
     clearTimeout(timer)
-    const mine = ++run
+    const current = runs.mark()
     drawn.value = first
     let size = step
     const more = () => {
@@ -26,7 +28,7 @@ export function useProgressiveList<T>(rows: Ref<T[]>, first: number, step: numbe
         const started = performance.now()
         drawn.value += size
         await nextTick()
-        if (mine !== run) return
+        if (!current()) return
         const took = performance.now() - started
         if (took < STEP_BUDGET / 2) size *= 2
         else if (took > STEP_BUDGET) size = Math.max(1, Math.floor(size / 2))
@@ -37,7 +39,7 @@ export function useProgressiveList<T>(rows: Ref<T[]>, first: number, step: numbe
     more()
   }
   onBeforeUnmount(() => {
-    run++
+    runs.drop()
     clearTimeout(timer)
   })
   return { shown, restart }

@@ -1,4 +1,5 @@
 import { ref, type Ref, type UnwrapNestedRefs } from 'vue'
+import { useLatest } from './replyOrder'
 
 /** A group of the tree as the server sends it, with its index and, once measured, its bounds (px). */
 export type NavSection<G> = G & {
@@ -45,7 +46,8 @@ export function useVerticalNav<G extends object>(): VerticalNav<G> {
   const tabCur = ref(0)
   const load = ref(true)
   const busy = ref(false)
-  let generation = 0
+  // the latest load wins: a reply to an earlier one, or to one before a reset, is dropped
+  const loads = useLatest()
 
   function setList(groups: unknown): void {
     const rows = Array.isArray(groups) ? groups : []
@@ -81,7 +83,7 @@ export function useVerticalNav<G extends object>(): VerticalNav<G> {
   }
 
   function reset(): void {
-    generation++
+    loads.drop()
     verticalNavTop.value = 0
     mainCur.value = 0
     tabCur.value = 0
@@ -91,17 +93,15 @@ export function useVerticalNav<G extends object>(): VerticalNav<G> {
   }
 
   async function reload(fetch: () => Promise<unknown>): Promise<void> {
-    // the latest load wins: a reply to an earlier one is dropped
-    const mine = ++generation
+    const current = loads.mark()
     busy.value = true
     try {
       const groups = await fetch()
-      if (mine !== generation) return
-      setList(groups)
+      if (current()) setList(groups)
     } catch {
       // reported by the request layer; the tree stays as it was
     } finally {
-      if (mine === generation) busy.value = false
+      if (current()) busy.value = false
     }
   }
 

@@ -1,4 +1,5 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
+import { useLatest } from '../../composables/replyOrder'
 import { tabStripOffset, type Tab } from '../../composables/tabStrip'
 import { CategoryPage } from '../../service/api'
 import type { ListReply } from '../../service/replies'
@@ -32,17 +33,17 @@ export function useNodeList(isBrand: boolean): NodeList {
   const id = ref<Id>('')
   const LastCategory = ref<ProductType[]>([])
   const tabs = computed<Tab[]>(() => list.value.map((n, i) => ({ id: i, name: String(n.TypeName ?? '') })))
-  let latest = 0
+  const replies = useLatest()
 
   async function initTabbGetList(): Promise<void> {
-    const mine = ++latest
+    const current = replies.mark()
     let reply: ListReply<ProductType> | undefined
     try {
       reply = await CategoryPage(id.value, isBrand, 0)
     } catch {
       return // reported by the request layer; the screen stays as it was
     }
-    if (mine !== latest) return
+    if (!current()) return
     if (list.value.length === 0 && Array.isArray(reply?.list)) list.value = reply.list
     // eslint-disable-next-line eqeqeq
     const found = list.value.findIndex((n) => n.Id == id.value)

@@ -1,5 +1,6 @@
 import { reactive } from 'vue'
 import { GetaArea } from '@/service/api'
+import { useLatest } from '@/composables/replyOrder'
 import type { Area, Id } from '@/service/records'
 import type { PickerOption } from '../PickerField.vue'
 
@@ -20,13 +21,13 @@ export interface AreaCascadeOptions {
  */
 export function useAreaCascade(form: AreaForm, options: AreaCascadeOptions) {
   const levels = reactive(AREA_FIELDS.map(() => ({ options: [] as PickerOption[] })))
-  const latest = [0, 0, 0, 0]
+  // per level, the reply to the latest request wins; a pick above drops what is on its way below
+  const replies = AREA_FIELDS.map(() => useLatest())
 
   function request(level: number, parentCode: string | number): void {
-    const mine = ++latest[level]!
-    GetaArea(String(parentCode ?? ''))
+    replies[level]!
+      .take(GetaArea(String(parentCode ?? '')))
       .then((res) => {
-        if (mine !== latest[level]) return
         const rows = Array.isArray(res?.list) ? res.list : []
         // a business district is chosen by the `Id` its record carries, the levels above by code
         const key = level === 3 ? 'Id' : 'Code'
@@ -41,7 +42,7 @@ export function useAreaCascade(form: AreaForm, options: AreaCascadeOptions) {
     form[AREA_FIELDS[level]!] = value
     for (let l = level + 1; l < AREA_FIELDS.length; l++) {
       form[AREA_FIELDS[l]!] = ''
-      latest[l]!++
+      replies[l]!.drop()
       levels[l]!.options = []
     }
     if (level < 3) request(level + 1, value)

@@ -47,6 +47,19 @@ describe('latest wins', () => {
     await flushPromises()
     expect(seen).toEqual(['second y'])
   })
+
+  test('a mark is current until the next mark, take or drop of its series', () => {
+    const series = useLatest()
+    const first = series.mark()
+    expect(first()).toBe(true)
+    const second = series.mark()
+    expect([first(), second()]).toEqual([false, true])
+    void series.take(new Promise(() => {}))
+    expect(second()).toBe(false)
+    const third = series.mark()
+    series.drop()
+    expect(third()).toBe(false)
+  })
 })
 
 describe('busy guard', () => {
