@@ -6,8 +6,6 @@
 // that figure is shown beside it.
 import type { Browser, Page } from 'playwright-core'
 import { startBenchServer } from './benchServer'
-import { inquiriesOf } from '../server/inquiries'
-import { quotesOf } from '../server/quotes'
 import { goalRow, median, type BenchRow } from './benchTable'
 
 const ITEMS = 300
@@ -25,11 +23,11 @@ new PerformanceObserver(function (list) {
 }).observe({ type: 'longtask', buffered: true });`
 
 export async function benchInquiry(dist: string, browser: Browser, runs = 5): Promise<BenchRow[]> {
-  const { app, ctx, base } = await startBenchServer(dist)
+  const { app, base } = await startBenchServer(dist)
   try {
-    const quotes = quotesOf(ctx)
+    const quotes = app.quotes
     quotes.seeding = false
-    const inquiry = inquiriesOf(ctx).create(
+    const inquiry = app.inquiries.create(
       2,
       { Name: '大批量询价', Days: 3, IsOpen: true, Remark: '', faQi: true, use: false },
       Array.from({ length: ITEMS }, (_, i) => ({
@@ -41,7 +39,7 @@ export async function benchInquiry(dist: string, browser: Browser, runs = 5): Pr
         Pictures: ['/Content/upload/p.png'],
       })),
     )
-    for (const item of inquiriesOf(ctx).itemsOf(inquiry.Id)) {
+    for (const item of app.inquiries.itemsOf(inquiry.Id)) {
       SHOPS.forEach((shopId, k) => {
         const q = quotes.add(item, {
           shopId,

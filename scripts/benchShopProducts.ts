@@ -5,7 +5,7 @@
 // (one screen a frame) to the last product.
 import type { Browser, Page } from 'playwright-core'
 import { startBenchServer } from './benchServer'
-import { seedLargeShop } from '../server/largeShop'
+import { seedLargeShop } from '../server/data/largeShop'
 import { goalRow, median, type BenchRow } from './benchTable'
 
 const SHOP = 1
@@ -116,13 +116,13 @@ async function measure(browser: Browser, base: string, lastName: string): Promis
 }
 
 export async function benchShopProducts(dist: string, browser: Browser, runs = 3): Promise<BenchRow[]> {
-  const { app, ctx, base } = await startBenchServer(dist)
+  const { app, base } = await startBenchServer(dist)
   try {
     const small: Figures[] = []
     const large: Figures[] = []
     for (let i = 0; i < runs; i++) {
-      small.push(await measure(browser, base, seedLargeShop(ctx, SHOP, 100, BATCHES, RECORDS).lastName))
-      large.push(await measure(browser, base, seedLargeShop(ctx, SHOP, 5000, BATCHES, RECORDS).lastName))
+      small.push(await measure(browser, base, seedLargeShop(app, SHOP, 100, BATCHES, RECORDS).lastName))
+      large.push(await measure(browser, base, seedLargeShop(app, SHOP, 5000, BATCHES, RECORDS).lastName))
     }
     const worst = (xs: number[]) => Math.max(...xs)
     const pick = (fs: Figures[], k: keyof Figures) => fs.map((f) => f[k])

@@ -8,12 +8,14 @@ import { relative, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { BODY_LIMITS, registerBodies } from './bodies'
 import { registerContentPolicy } from './contentPolicy'
-import { ServerContext } from './context'
+import { data } from './data'
 import { registerFaults } from './faults'
 import { areas } from './routes'
-import { registerSecurity } from './security'
-import { registerTestControls } from './testControls'
-import { MAX_UPLOAD_BYTES, registerUploads } from './uploads'
+import { AJV_OPTIONS, refusalText } from './schemas'
+import { security } from './security'
+import { sessions } from './sessions'
+import { testControls } from './testControls'
+import { MAX_UPLOAD_BYTES } from './uploads'
 
 export interface StandInOptions {
   /** Folder of the built app to serve; none serves the API alone. */
@@ -33,26 +35,32 @@ export function cachePolicy(file: string): string {
   return file.split(sep)[0] === 'assets' ? 'public, max-age=31536000, immutable' : 'no-cache'
 }
 
-/** The stand-in shop server: the app, the API on the same origin, and its helpers. */
-export async function buildServer(options: StandInOptions = {}): Promise<{ app: FastifyInstance; ctx: ServerContext }> {
-  const ctx = new ServerContext()
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMITS.bytes })
+/**
+ * The stand-in shop server: the app, the API on the same origin, and its helpers. Its data
+ * and state are decorations of the instance (`app.demo`, `app.cart`, `app.sessions`, …, see
+ * data/index.ts); a path that two areas answer stops it from starting.
+ */
+export async function buildServer(options: StandInOptions = {}): Promise<{ app: FastifyInstance }> {
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMITS.bytes,
+    ajv: { customOptions: AJV_OPTIONS },
+    schemaErrorFormatter: (errors) => new Error(refusalText(errors as Parameters<typeof refusalText>[0])),
+  })
   registerFaults(app)
   registerBodies(app)
   // large replies go compressed (the built app's files come compressed from the build)
   await app.register(fastifyCompress, { threshold: 1024, globalDecompression: false })
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_UPLOAD_BYTES } })
   await app.register(fastifyCookie)
-
-  await registerSecurity(app, ctx)
+  await app.register(data)
+  await app.register(sessions)
+  await app.register(security)
   const root = options.staticRoot === undefined ? fileURLToPath(new URL('../dist', import.meta.url)) : options.staticRoot
   await registerContentPolicy(app, root)
-  if (options.forTests) registerTestControls(app, ctx, API_PREFIX)
-  registerUploads(app, ctx)
+  await app.register(testControls, { enabled: !!options.forTests, apiPrefix: API_PREFIX })
 
-  app.get('/Content/app/version.json', async () => ctx.version)
-
-  for (const register of areas) await register(app, ctx)
+  for (const area of areas) await app.register(area)
 
   if (root && existsSync(root)) {
     await app.register(fastifyStatic, {
@@ -71,5 +79,5 @@ export async function buildServer(options: StandInOptions = {}): Promise<{ app: 
     }
     return reply.code(404).type('text/plain').send(`not found: ${path}`)
   })
-  return { app, ctx }
+  return { app }
 }

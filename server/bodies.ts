@@ -38,4 +38,8 @@ export function registerBodies(app: FastifyInstance): void {
     parseJson(req, body as string, done)
   })
   app.addContentTypeParser('text/plain', { parseAs: 'string', bodyLimit: BODY_LIMITS.bytes }, (_req, body, done) => done(null, body))
+  // an operation that reads a body gets an empty record when none came
+  app.addHook('preValidation', async (req) => {
+    if (req.body === undefined && req.routeOptions.schema?.body) req.body = {}
+  })
 }

@@ -1,7 +1,7 @@
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 
-// Passwords are kept only as scrypt hashes with a salt of their own, in the text form
-// "scrypt$<salt>$<hash>" (base64).
+// Passwords (the users' and the shops' binding passwords) are kept only as scrypt hashes
+// with a salt of their own, in the text form "scrypt$<salt>$<hash>" (base64).
 
 const KEY_LENGTH = 32
 const PREFIX = 'scrypt$'
@@ -20,9 +20,10 @@ export function hashPassword(password: string): string {
 const NO_PASSWORD = hashPassword(randomBytes(16).toString('hex'))
 
 /** Whether `password` is the one kept as `stored`; false for an empty password or a stored form that is none. */
-export async function passwordMatches(stored: string | null | undefined, password: string): Promise<boolean> {
+export async function passwordMatches(stored: string | null | undefined, password: unknown): Promise<boolean> {
+  const text = typeof password === 'string' ? password : ''
   const [salt, hash] = (stored?.startsWith(PREFIX) ? stored : NO_PASSWORD).slice(PREFIX.length).split('$')
   const expected = Buffer.from(hash ?? '', 'base64')
-  const got = await derive(password, Buffer.from(salt ?? '', 'base64'))
-  return !!stored?.startsWith(PREFIX) && password.length > 0 && expected.length === got.length && timingSafeEqual(expected, got)
+  const got = await derive(text, Buffer.from(salt ?? '', 'base64'))
+  return !!stored?.startsWith(PREFIX) && text.length > 0 && expected.length === got.length && timingSafeEqual(expected, got)
 }

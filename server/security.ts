@@ -1,9 +1,21 @@
 import rateLimit from '@fastify/rate-limit'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import type { ServerContext } from './context'
+import fp from 'fastify-plugin'
 
-// The doors every request passes: requests per client, sign-in and binding tries,
-// the session cookie, and data-changing requests from other sites.
+// The doors every request passes: requests per client, sign-in and binding tries, and
+// data-changing requests from other sites (every POST, and a GET whose route says it
+// changes data).
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Sign-in and binding tries: the client's pace and the failures per account or shop. */
+    tries: Tries
+  }
+  interface FastifyContextConfig {
+    /** A GET that changes data: refused from other sites like any POST. */
+    changesData?: boolean
+  }
+}
 
 export const LIMITS = {
   /** Requests of one client (address) per minute, on every path. */
@@ -19,18 +31,10 @@ export const LIMITS = {
 
 const MINUTE = 60_000
 
-/** GET operations that change data: they are refused from other sites like any POST. */
-const CHANGING_GETS = new Set(
-  ['/api/shop/AddProductType', '/api/shop/DeleteType', '/api/shop/AddModel', '/mobile/minfo/ShopLocationDel', '/api/User/DelUserFootprint'].map(
-    (p) => p.toLowerCase(),
-  ),
-)
-
 const SAFE_METHODS = new Set(['GET', 'HEAD', 'OPTIONS'])
 
 function changesData(req: FastifyRequest): boolean {
-  if (!SAFE_METHODS.has(req.method)) return true
-  return CHANGING_GETS.has(req.url.split('?')[0]!.toLowerCase())
+  return !SAFE_METHODS.has(req.method) || req.routeOptions.config?.changesData === true
 }
 
 /** Sent from another site: the browser says so, or the Origin names another host. */
@@ -101,31 +105,26 @@ export class Tries {
   }
 }
 
-const tries = new WeakMap<ServerContext, Tries>()
-
-/** The tries of one server (its sign-in and binding paths share the client's pace). */
-export function triesOf(ctx: ServerContext): Tries {
-  const t = tries.get(ctx)
-  if (!t) throw new Error('security doors are not registered on this server')
-  return t
-}
-
-/** Registers the doors; call before any route. */
-export async function registerSecurity(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  await app.register(rateLimit, {
-    global: true,
-    max: LIMITS.requestsPerMinute,
-    timeWindow: MINUTE,
-    errorResponseBuilder: (_req, c) => ({ statusCode: c.statusCode, code: c.statusCode, msg: '请求过于频繁，请稍后再试' }),
-  })
-  const pace = app.createRateLimit({ max: LIMITS.triesPerMinute, timeWindow: MINUTE, keyGenerator: (req) => 'tries:' + req.ip })
-  const tooFast = async (req: FastifyRequest) => {
-    const limit = await pace(req)
-    return !limit.isAllowed && limit.isExceeded
-  }
-  tries.set(ctx, new Tries(tooFast))
-
-  app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
-    if (changesData(req) && fromAnotherSite(req)) return reply.code(403).send({ code: 403, msg: '拒绝来自其他网站的请求' })
-  })
-}
+/** The doors; registered before any route. */
+export const security = fp(
+  async (app: FastifyInstance) => {
+    await app.register(rateLimit, {
+      global: true,
+      max: LIMITS.requestsPerMinute,
+      timeWindow: MINUTE,
+      errorResponseBuilder: (_req, c) => ({ statusCode: c.statusCode, code: c.statusCode, msg: '请求过于频繁，请稍后再试' }),
+    })
+    const pace = app.createRateLimit({ max: LIMITS.triesPerMinute, timeWindow: MINUTE, keyGenerator: (req) => 'tries:' + req.ip })
+    app.decorate(
+      'tries',
+      new Tries(async (req) => {
+        const limit = await pace(req)
+        return !limit.isAllowed && limit.isExceeded
+      }),
+    )
+    app.addHook('onRequest', async (req: FastifyRequest, reply: FastifyReply) => {
+      if (changesData(req) && fromAnotherSite(req)) return reply.code(403).send({ code: 403, msg: '拒绝来自其他网站的请求' })
+    })
+  },
+  { name: 'security' },
+)

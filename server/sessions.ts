@@ -1,8 +1,11 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import fp from 'fastify-plugin'
 import { randomBytes } from 'node:crypto'
-import type { FastifyReply, FastifyRequest } from 'fastify'
 
 // Sessions of signed-in users: a random id in an HttpOnly cookie, ended after a week
-// without use or a month after sign-in, whichever comes first.
+// without use or a month after sign-in, whichever comes first. Every request knows its
+// user (`req.userId`, null signed out); an operation for signed-in users only names the
+// `signedIn` hook among its route options (`preValidation`: before its body is checked).
 
 export const SESSION_COOKIE = 'pelmora_session'
 
@@ -89,3 +92,42 @@ export function clearSessionCookie(req: FastifyRequest, reply: FastifyReply): vo
 function cookieOptions(req: FastifyRequest, maxAge: number) {
   return { path: '/', httpOnly: true, sameSite: 'strict' as const, secure: req.protocol === 'https', maxAge }
 }
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    sessions: Sessions
+  }
+  interface FastifyRequest {
+    /** The signed-in user's id; null without a live session. */
+    userId: number | null
+  }
+}
+
+export const NOT_SIGNED_IN = { code: 401, msg: '未登录' }
+
+/** Refuses a request without a signed-in user with 401 (an upload path in its own form). */
+export async function signedIn(req: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (req.userId !== null) return
+  if (req.routeOptions.config.refuse === 'upload') {
+    await reply.code(401).type('text/plain; charset=utf-8').send(JSON.stringify({ flag: false, result: '请先登录' }))
+    return
+  }
+  await reply.code(401).send(NOT_SIGNED_IN)
+}
+
+/** The user of a request that passed `signedIn`. */
+export function userIdOf(req: FastifyRequest): number {
+  if (req.userId === null) throw new Error(`${req.url}: no signed-in user (the route lacks the signedIn hook)`)
+  return req.userId
+}
+
+export const sessions = fp(
+  async (app: FastifyInstance) => {
+    app.decorate('sessions', new Sessions())
+    app.decorateRequest('userId', null)
+    app.addHook('onRequest', async (req) => {
+      req.userId = app.sessions.userOf(sessionIdOf(req))
+    })
+  },
+  { name: 'sessions', dependencies: ['@fastify/cookie'] },
+)

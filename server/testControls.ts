@@ -1,8 +1,57 @@
 import type { FastifyInstance } from 'fastify'
-import type { Failure, ServerContext } from './context'
+import fp from 'fastify-plugin'
 
-// What only a server started for tests has: scripted failures per path, the two
-// control paths that script them, and the request log the tests read.
+// What only a server started for tests does: scripted failures per path, the two control
+// paths that script them, and the request log the tests read. Every server has the
+// (empty) failures and log, so that a test can show that a server not started for tests
+// ignores them.
+
+export interface Failure {
+  /** HTTP status to answer with; none keeps the real answer (a delay alone). */
+  status?: number
+  /** Milliseconds before answering. */
+  delay?: number
+  /** Answer a body that is not JSON. */
+  broken?: boolean
+  /** Never answer. */
+  hang?: boolean
+  /** Answer this text as a JSON body (with `status`, default 200): "", "null", "{\"msg\":\"\"}"... */
+  body?: string
+  /** Close the connection without answering. */
+  abort?: boolean
+  /** Answer as usual, with every list in the reply (top level and two levels down) turned into an object. */
+  notLists?: boolean
+  /** How many requests it applies to; 0 for all. */
+  times?: number
+  /** Only requests whose `x-standin-client` header is this (one browser context among several). */
+  client?: string
+}
+
+export interface VersionFile {
+  version: string
+  describe: string
+  downloadUrl: string
+}
+
+export interface SeenRequest {
+  method: string
+  url: string
+  body: unknown
+  userId: number | null
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Scripted failures by path (letter case as sent, query left out). */
+    failures: Map<string, Failure>
+    /** Scripts a failure of a path. */
+    fail(path: string, failure: Failure): void
+    /** API requests seen, newest last (path with query, method, body); kept only by a server started for tests. */
+    seen: SeenRequest[]
+    /** The update check's version file (`/Content/app/version.json`). */
+    versionFile: VersionFile
+  }
+}
 
 /** The log keeps this many requests, newest last. */
 export const LOG_LIMIT = 2000
@@ -47,13 +96,25 @@ function unlisted(value: unknown, depth: number): unknown {
   return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, unlisted(v, depth - 1)]))
 }
 
-export function registerTestControls(app: FastifyInstance, ctx: ServerContext, apiPrefix: RegExp): void {
+export const testControls = fp(
+  async (app: FastifyInstance, options: { enabled: boolean; apiPrefix: RegExp }) => {
+    app.decorate('failures', new Map<string, Failure>())
+    app.decorate('fail', (path: string, failure: Failure) => void app.failures.set(path, failure))
+    app.decorate('seen', [] as SeenRequest[])
+    app.decorate('versionFile', { version: '1.1.13', describe: '', downloadUrl: 'https://shop.pelmora.test/app/pelmora.apk' })
+    app.get('/Content/app/version.json', async () => app.versionFile)
+    if (options.enabled) register(app, options.apiPrefix)
+  },
+  { name: 'test-controls' },
+)
+
+function register(app: FastifyInstance, apiPrefix: RegExp): void {
   // Scripted failures, per path (letter case as sent, query left out).
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0]!
-    const f = ctx.failures.get(path)
+    const f = app.failures.get(path)
     if (!f || (f.client !== undefined && req.headers['x-standin-client'] !== f.client)) return
-    if (f.times && --f.times <= 0) ctx.failures.delete(path)
+    if (f.times && --f.times <= 0) app.failures.delete(path)
     if (f.hang) {
       await new Promise(() => {})
     }
@@ -71,25 +132,26 @@ export function registerTestControls(app: FastifyInstance, ctx: ServerContext, a
   const unlistedReplies = new WeakSet<object>()
   app.addHook('preSerialization', async (req, _reply, payload) => (unlistedReplies.has(req) ? unlisted(payload, 2) : payload))
 
-  app.addHook('preHandler', async (req) => {
+  // as sent, before the schemas coerce it; a request the sign-in hook refuses is logged too
+  app.addHook('preValidation', async (req) => {
     if (!apiPrefix.test(req.url)) return
-    const seen = ctx.seen
+    const seen = app.seen
     seen.push({
       method: req.method,
       url: urlWithoutPasswords(req.url),
       body: withoutPasswords(req.body ?? null),
-      userId: ctx.userOf(req),
+      userId: req.userId,
     })
     if (seen.length > LOG_LIMIT) seen.splice(0, seen.length - LOG_LIMIT)
   })
 
   app.post('/__standin/fail', async (req) => {
     const { path, ...failure } = req.body as { path: string } & Failure
-    ctx.fail(path, failure)
+    app.fail(path, failure)
     return { ok: true }
   })
   app.post('/__standin/version', async (req) => {
-    Object.assign(ctx.version, req.body as object)
+    Object.assign(app.versionFile, req.body as object)
     return { ok: true }
   })
 }

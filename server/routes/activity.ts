@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, nowText, pageOf, pageSizeOf, queryOf, textOf, type ServerContext } from '../context'
-import { demoOf, matchesWords, productById, shopById, userById, type ProductRecord } from '../demo'
-import { activitySeed } from '../demoActivity'
-import { activityOf, type Footprint } from './shopPage'
+import type { Footprint, PersonalAddressRecord } from '../data/activity'
+import { matchesWords, productById, shopById, userById, type ProductRecord } from '../data/demo'
+import { int, paging, record, text, yes, type SchemaTypes } from '../schemas'
+import { signedIn, userIdOf } from '../sessions'
+import { pageOf, pageSizeOf } from './shared'
 
 // The user centre's activity lists: the user's footprints, follows and collections,
 // the visitors and fans of the user's shop, and the user's personal addresses.
@@ -11,75 +12,31 @@ import { activityOf, type Footprint } from './shopPage'
 
 const MAX_PAGE_SIZE = 100
 const MAX_TEXT = 200
+const words = text(MAX_TEXT, '搜索词', '')
+
+const footprintQuery = record({ userid: int('用户'), pageIndex: int('页码'), isProduct: yes('商品'), keywords: words })
+const visitorQuery = record({ areaShopId: int('店铺'), pageIndex: int('页码'), isProduct: yes('商品'), keywords: words })
+const byId = record({ id: int('编号') })
+const footprintId = record({ Id: int('足迹') })
+const myFollows = record({ Page: int('页码'), PageSize: int('每页条数'), type: int('类型'), kewords: words })
+const fansQuery = record({ ...paging, type: int('类型'), kewords: words })
+const collectionQuery = record({ userId: int('用户'), CollectionType: int('收藏类型'), indexPage: int('页码') })
+const collectionId = record({ id: int('收藏') })
+const address = record({
+  Id: int('地址'),
+  Name: text(MAX_TEXT, '姓名', ''),
+  Phone: text(50, '电话', ''),
+  Detail: text(500, '地址', ''),
+  IsDefault: yes('默认地址'),
+})
 
 /** A user id sent in the query: absent, or the signed-in user's own. */
-function sameUser(sent: unknown, userId: number): boolean {
-  return sent === undefined || sent === '' || Number(sent) === userId
+function sameUser(sent: number | null | undefined, userId: number): boolean {
+  return sent === undefined || sent === null || sent === userId
 }
 
 function firstLine(p: ProductRecord | undefined) {
   return p?.Specifications[0] ?? p?.Models[0]?.Specifications[0]
-}
-
-// ---- follows: an id and a time for each follow in the shop page's sets ----------------
-
-interface FollowMeta {
-  Id: number
-  CreateTime: string
-}
-
-const followMetas = new WeakMap<ServerContext, Map<string, FollowMeta>>()
-
-/** Each follow ("s:user:shop" or "p:user:product") with its id and time, oldest first. */
-function follows(ctx: ServerContext): Array<{ key: string; kind: 's' | 'p'; userId: number; target: number; meta: FollowMeta }> {
-  const a = activityOf(ctx)
-  let metas = followMetas.get(ctx)
-  if (!metas) {
-    metas = new Map()
-    followMetas.set(ctx, metas)
-  }
-  const live = new Set<string>()
-  const out: ReturnType<typeof follows> = []
-  for (const [kind, set] of [['s', a.shopFollows], ['p', a.productFollows]] as const) {
-    for (const pair of set) {
-      const key = `${kind}:${pair}`
-      live.add(key)
-      let meta = metas.get(key)
-      if (!meta) {
-        meta = { Id: a.nextId++, CreateTime: nowText() }
-        metas.set(key, meta)
-      }
-      const [u, t] = pair.split(':').map(Number)
-      out.push({ key, kind, userId: u!, target: t!, meta })
-    }
-  }
-  for (const key of [...metas.keys()]) if (!live.has(key)) metas.delete(key)
-  return out.sort((x, y) => x.meta.Id - y.meta.Id)
-}
-
-// ---- personal addresses ---------------------------------------------------------------
-
-export interface PersonalAddressRecord {
-  Id: number
-  userId: number
-  Name: string
-  Phone: string
-  Detail: string
-  IsDefault: boolean
-}
-
-const addressStores = new WeakMap<ServerContext, { rows: PersonalAddressRecord[]; nextId: number }>()
-
-/** The personal addresses of one server. */
-export function addressesOf(ctx: ServerContext): { rows: PersonalAddressRecord[]; nextId: number } {
-  let s = addressStores.get(ctx)
-  if (!s) {
-    let nextId = 801
-    const rows = activitySeed().addresses.map(({ user, ...fields }) => ({ Id: nextId++, userId: user, ...fields }))
-    s = { rows, nextId }
-    addressStores.set(ctx, s)
-  }
-  return s
 }
 
 function addressView(a: PersonalAddressRecord) {
@@ -87,22 +44,21 @@ function addressView(a: PersonalAddressRecord) {
   return rest
 }
 
-export default function register(app: FastifyInstance, ctx: ServerContext): void {
-  const demo = () => demoOf(ctx)
-  const act = () => activityOf(ctx)
+export default async function activity(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<SchemaTypes>()
+  const d = app.demo
+  const act = app.activity
   const newestFirst = (rows: Footprint[]) => [...rows].reverse()
 
   // ---- footprints ---------------------------------------------------------------------
 
-  app.get('/api/User/GetUserFootprint', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const q = queryOf(req)
+  api.get('/api/User/GetUserFootprint', { preValidation: signedIn, schema: { querystring: footprintQuery } }, async (req) => {
+    const userId = userIdOf(req)
+    const q = req.query
     if (!sameUser(q.userid, userId)) return { list: [] }
-    const isProduct = q.isProduct === 'true'
-    const words = textOf(q.keywords, MAX_TEXT)
-    const d = demo()
-    const rows = newestFirst(act().footprints.filter((f) => f.UserId === userId && (f.ProductId !== 0) === isProduct))
+    const isProduct = q.isProduct
+    const words = q.keywords
+    const rows = newestFirst(act.footprints.filter((f) => f.UserId === userId && (f.ProductId !== 0) === isProduct))
       .map((f) => {
         const shop = shopById(d, f.AreaShopId)
         if (!isProduct) {
@@ -139,29 +95,25 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     return { list: pageOf(rows, q.pageIndex, 10) }
   })
 
-  app.get('/api/User/DelUserFootprint', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const id = Number(queryOf(req).Id)
-    const a = act()
-    const i = a.footprints.findIndex((f) => f.Id === id && f.UserId === userId)
+  api.get('/api/User/DelUserFootprint', { preValidation: signedIn, schema: { querystring: footprintId }, config: { refuse: 'flag', changesData: true } }, async (req) => {
+    const userId = userIdOf(req)
+    const id = req.query.Id
+    const i = act.footprints.findIndex((f) => f.Id === id && f.UserId === userId)
     if (i < 0) return { flag: false, msg: '足迹不存在' }
-    a.footprints.splice(i, 1)
+    act.footprints.splice(i, 1)
     return { flag: true, msg: '' }
   })
 
   // ---- the visitors of the user's shop --------------------------------------------------
 
-  app.get('/api/User/GetVisitorsByPage', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const q = queryOf(req)
-    const d = demo()
+  api.get('/api/User/GetVisitorsByPage', { preValidation: signedIn, schema: { querystring: visitorQuery } }, async (req) => {
+    const userId = userIdOf(req)
+    const q = req.query
     const shopId = userById(d, userId)?.AreaShopId ?? 0
-    if (!shopId || Number(q.areaShopId) !== shopId) return { list: [] }
-    const isProduct = q.isProduct === 'true'
-    const words = textOf(q.keywords, MAX_TEXT)
-    const rows = newestFirst(act().footprints.filter((f) => f.AreaShopId === shopId && (f.ProductId !== 0) === isProduct))
+    if (!shopId || q.areaShopId !== shopId) return { list: [] }
+    const isProduct = q.isProduct
+    const words = q.keywords
+    const rows = newestFirst(act.footprints.filter((f) => f.AreaShopId === shopId && (f.ProductId !== 0) === isProduct))
       .map((f) => {
         const visitor = userById(d, f.UserId)
         const p = isProduct ? productById(d, f.ProductId) : undefined
@@ -192,24 +144,23 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   // ---- follows ------------------------------------------------------------------------
 
-  app.post('/mobile/MInfo/MyAttentions', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const body = bodyOf(req)
-    const kind = Number(body.type) === 2 ? 'p' : 's'
-    const words = textOf(body.kewords, MAX_TEXT)
-    const d = demo()
-    const rows = follows(ctx)
+  api.post('/mobile/MInfo/MyAttentions', { preValidation: signedIn, schema: { body: myFollows } }, async (req) => {
+    const userId = userIdOf(req)
+    const body = req.body
+    const kind = body.type === 2 ? 'p' : 's'
+    const words = body.kewords
+    const rows = act
+      .follows()
       .filter((f) => f.userId === userId && f.kind === kind)
       .reverse()
       .map((f) => {
         if (kind === 's') {
           const shop = shopById(d, f.target)
           const row = {
-            Id: f.meta.Id,
+            Id: f.Id,
             Img: shop?.ShopHeadImg ?? '',
             Name: shop?.Agent ?? '',
-            CreateTime: f.meta.CreateTime,
+            CreateTime: f.CreateTime,
             AreaShopId: f.target,
             CompanyName: shop?.CompanyName ?? '',
           }
@@ -219,10 +170,10 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
         const shop = shopById(d, p?.AreaShopId)
         const line = firstLine(p)
         const row = {
-          Id: f.meta.Id,
+          Id: f.Id,
           Img: p?.PictureUrl ?? '',
           Name: p?.ProductName ?? '',
-          CreateTime: f.meta.CreateTime,
+          CreateTime: f.CreateTime,
           ProductId: f.target,
           BrandName: p?.BrandName ?? '',
           Agent: shop?.Agent ?? '',
@@ -235,29 +186,25 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     return { result: pageOf(rows, body.Page, pageSizeOf(body.PageSize, 20, MAX_PAGE_SIZE)) }
   })
 
-  app.post('/mobile/MInfo/DelAttention', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const id = Number(bodyOf(req).id)
-    const f = follows(ctx).find((x) => x.meta.Id === id && x.userId === userId)
+  api.post('/mobile/MInfo/DelAttention', { preValidation: signedIn, schema: { body: byId }, config: { refuse: 'flag' } }, async (req) => {
+    const userId = userIdOf(req)
+    const id = req.body.id
+    const f = act.follows().find((x) => x.Id === id && x.userId === userId)
     if (!f) return { flag: false, msg: '关注不存在' }
-    const a = act()
-    ;(f.kind === 's' ? a.shopFollows : a.productFollows).delete(`${f.userId}:${f.target}`)
-    follows(ctx)
+    act.unfollow(f)
     return { flag: true, msg: '' }
   })
 
   // Those who follow the signed-in user's shop (type 1) or its products (type 2).
-  app.get('/mobile/MInfo/OtherAttentions', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const q = queryOf(req)
-    const d = demo()
+  api.get('/mobile/MInfo/OtherAttentions', { preValidation: signedIn, schema: { querystring: fansQuery } }, async (req) => {
+    const userId = userIdOf(req)
+    const q = req.query
     const shopId = userById(d, userId)?.AreaShopId ?? 0
     if (!shopId) return { result: [] }
-    const kind = Number(q.type) === 2 ? 'p' : 's'
-    const words = textOf(q.kewords, MAX_TEXT)
-    const rows = follows(ctx)
+    const kind = q.type === 2 ? 'p' : 's'
+    const words = q.kewords
+    const rows = act
+      .follows()
       .filter((f) => f.kind === kind && (kind === 's' ? f.target === shopId : productById(d, f.target)?.AreaShopId === shopId))
       .reverse()
       .map((f) => {
@@ -267,7 +214,7 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
           UserName: fan?.WxNickName || fan?.UserName || '',
           RealName: fan?.RealName ?? '',
           Phone: fan?.Phone ?? '',
-          CreateTime: f.meta.CreateTime,
+          CreateTime: f.CreateTime,
         }
         if (kind === 's') return { row: who, hay: [who.UserName, who.RealName, who.Phone] }
         const p = productById(d, f.target)
@@ -289,15 +236,12 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   // ---- collections --------------------------------------------------------------------
 
-  app.get('/api/Collection', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const q = queryOf(req)
+  api.get('/api/Collection', { preValidation: signedIn, schema: { querystring: collectionQuery } }, async (req) => {
+    const userId = userIdOf(req)
+    const q = req.query
     if (!sameUser(q.userId, userId)) return { list: [] }
-    const type = Number(q.CollectionType)
-    const d = demo()
-    const rows = act()
-      .collections.filter((c) => c.userId === userId && c.CollectionType === type)
+    const type = q.CollectionType
+    const rows = act.collections.filter((c) => c.userId === userId && c.CollectionType === type)
       .reverse()
       .map((c) => {
         if (type === 1) {
@@ -310,48 +254,39 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     return { list: pageOf(rows, q.indexPage, 10) }
   })
 
-  app.delete('/api/Collection/:id', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const id = Number((req.params as { id?: string }).id)
-    const a = act()
-    const i = a.collections.findIndex((c) => c.Id === id && c.userId === userId)
+  api.delete('/api/Collection/:id', { preValidation: signedIn, schema: { params: collectionId }, config: { refuse: 'flag' } }, async (req) => {
+    const userId = userIdOf(req)
+    const id = req.params.id
+    const i = act.collections.findIndex((c) => c.Id === id && c.userId === userId)
     if (i < 0) return { flag: false, msg: '收藏不存在' }
-    a.collections.splice(i, 1)
+    act.collections.splice(i, 1)
     return { flag: true, msg: '' }
   })
 
   // ---- personal addresses -------------------------------------------------------------
 
-  const ownAddress = (userId: number, id: unknown) => addressesOf(ctx).rows.find((a) => a.userId === userId && a.Id === Number(id))
+  const book = app.addressBook
+  const ownAddress = (userId: number, id: number | null | undefined) => book.rows.find((a) => a.userId === userId && a.Id === id)
 
-  app.post('/mobile/MProduct/GetAddressList', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    return { list: addressesOf(ctx).rows.filter((a) => a.userId === userId).map(addressView) }
+  api.post('/mobile/MProduct/GetAddressList', { preValidation: signedIn }, async (req) => {
+    const userId = userIdOf(req)
+    return { list: book.rows.filter((a) => a.userId === userId).map(addressView) }
   })
 
-  app.post('/mobile/mproduct/GetAddressById', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const a = ownAddress(userId, queryOf(req).id)
+  api.post('/mobile/mproduct/GetAddressById', { preValidation: signedIn, schema: { querystring: byId }, config: { refuse: 'flag' } }, async (req) => {
+    const userId = userIdOf(req)
+    const a = ownAddress(userId, req.query.id)
     return a ? { flag: true, msg: '', data: addressView(a) } : { flag: false, msg: '地址不存在' }
   })
 
-  app.post('/mobile/mproduct/SaveAddress', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const body = bodyOf(req)
-    const fields = {
-      Name: textOf(body.Name, MAX_TEXT).trim(),
-      Phone: textOf(body.Phone, 50).trim(),
-      Detail: textOf(body.Detail, 500).trim(),
-      IsDefault: body.IsDefault === true,
-    }
+  api.post('/mobile/mproduct/SaveAddress', { preValidation: signedIn, schema: { body: address }, config: { refuse: 'flag' } }, async (req) => {
+    const userId = userIdOf(req)
+    const body = req.body
+    const fields = { Name: body.Name.trim(), Phone: body.Phone.trim(), Detail: body.Detail.trim(), IsDefault: body.IsDefault }
     if (!fields.Name || !fields.Phone || !fields.Detail) return { flag: false, msg: '姓名、电话和地址不能为空' }
-    const store = addressesOf(ctx)
+    const store = book
     let record: PersonalAddressRecord | undefined
-    if (body.Id !== undefined && body.Id !== null && body.Id !== '' && Number(body.Id) !== 0) {
+    if (body.Id) {
       record = ownAddress(userId, body.Id)
       if (!record) return { flag: false, msg: '地址不存在' }
       Object.assign(record, fields)
@@ -363,13 +298,11 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     return { flag: true, msg: '保存成功', Id: record.Id }
   })
 
-  app.post('/mobile/MProduct/DeleteAddress', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const store = addressesOf(ctx)
-    const i = store.rows.findIndex((a) => a.userId === userId && a.Id === Number(bodyOf(req).id))
+  api.post('/mobile/MProduct/DeleteAddress', { preValidation: signedIn, schema: { body: byId }, config: { refuse: 'flag' } }, async (req) => {
+    const userId = userIdOf(req)
+    const i = book.rows.findIndex((a) => a.userId === userId && a.Id === req.body.id)
     if (i < 0) return { flag: false, msg: '地址不存在' }
-    store.rows.splice(i, 1)
+    book.rows.splice(i, 1)
     return { flag: true, msg: '' }
   })
 }

@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, pageOf, pageSizeOf, textOf, type ServerContext } from '../context'
-import { uploadsOf } from '../uploads'
 import { png } from '../png'
+import { int, paging, record, text, yes, type SchemaTypes } from '../schemas'
+import { pageOf, pageSizeOf } from './shared'
 import {
-  demoOf,
   distanceKm,
   matchesWords,
   parsePosition,
@@ -12,13 +11,19 @@ import {
   type ProductRecord,
   type ShopRecord,
   type TreeNode,
-} from '../demo'
+} from '../data/demo'
 
 // Directory reads of the merchants tab and the business-district list:
 // shops, products, areas, brands and banners.
 
 const PICTURE = /\.(png|jpe?g|gif|webp)$/i
 const MAX_PAGE_SIZE = 1000
+const words = text(200, '搜索词', '')
+
+const shopQuery = record({ ...paging, kewords: words, position: text(100, '位置', ''), areaId: text(50, '商圈', ''), cityCode: text(50, '城市', '') })
+const productQuery = record({ ...paging, kewords: words, position: text(100, '位置', ''), perShopTwo: yes('每店两个') })
+const brandQuery = record({ ...paging, kewords: words, brandId: int('品牌') })
+const bannerQuery = record({ ...paging, position: int('位置') })
 
 // the pictures made so far, by path (at most 2000 kept)
 const placeholders = new Map<string, Buffer>()
@@ -114,8 +119,9 @@ function brandGroup(group: TreeNode, words: string): TreeNode | null {
   return { ...group, Children: children.map((c) => ({ ...c, Children: [] })) }
 }
 
-export default function register(app: FastifyInstance, ctx: ServerContext): void {
-  const demo = () => demoOf(ctx)
+export default async function directory(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<SchemaTypes>()
+  const d = app.demo
 
   // Stored files: the server's own and what was uploaded, else a placeholder for any picture path.
   app.get('/Content/*', async (req, reply) => {
@@ -127,40 +133,35 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     }
     // never taken for another type than the one it is served as
     void reply.header('x-content-type-options', 'nosniff')
-    const stored = demo().files.get(path) ?? uploadsOf(ctx).read(path)
+    const stored = d.files.get(path) ?? app.uploads.read(path)
     if (stored) return reply.type(stored.type).send(stored.data)
     if (!PICTURE.test(path)) return reply.code(404).type('text/plain').send(`not found: ${path}`)
     return reply.type('image/png').header('cache-control', 'public, max-age=3600').send(placeholder(path))
   })
 
   // Shops near a position, by district or city, or all; searched by words.
-  app.post('/mobile/MShop/GetList', async (req) => {
-    const q = bodyOf(req)
-    const d = demo()
+  api.post('/mobile/MShop/GetList', { schema: { body: shopQuery } }, async (req) => {
+    const q = req.body
     const from = parsePosition(q.position)
-    const words = textOf(q.kewords)
-    const areaId = textOf(q.areaId).trim()
-    const cityCode = textOf(q.cityCode).trim()
+    const areaId = q.areaId.trim()
+    const cityCode = q.cityCode.trim()
     let shops = d.shops.filter(
       (s) =>
         (!areaId || areaId === '0' || String(s.AreaId) === areaId) &&
         (!cityCode || s.CityCode === cityCode) &&
-        shopMatches(d, s, words),
+        shopMatches(d, s, q.kewords),
     )
     if (from) shops = byDistance(shops, (s) => distanceKm(from, { lng: s.Lng, lat: s.Lat }))
     return { result: pageOf(shops, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)).map((s) => shopRow(s, from)), total: shops.length }
   })
 
   // Products with their shop's name and distance; `perShopTwo` keeps two per shop.
-  app.post('/mobile/MProduct/List', async (req) => {
-    const q = bodyOf(req)
-    const d = demo()
+  api.post('/mobile/MProduct/List', { schema: { body: productQuery } }, async (req) => {
+    const q = req.body
     const from = parsePosition(q.position)
-    const words = textOf(q.kewords)
-    const perShopTwo = q.perShopTwo === true || q.perShopTwo === 'true'
     const shopOf = new Map(d.shops.map((s) => [s.Id, s]))
-    let rows = d.products.filter((p) => productMatches(p, shopOf.get(p.AreaShopId), words))
-    if (perShopTwo) {
+    let rows = d.products.filter((p) => productMatches(p, shopOf.get(p.AreaShopId), q.kewords))
+    if (q.perShopTwo) {
       const seen = new Map<number, number>()
       rows = rows.filter((p) => {
         const n = (seen.get(p.AreaShopId) ?? 0) + 1
@@ -182,29 +183,26 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   })
 
   // Cities with their business districts, whole.
-  app.post('/mobile/MShop/getAreas', async () => ({ results: demo().areas }))
+  app.post('/mobile/MShop/getAreas', async () => ({ results: d.areas }))
 
   // The brand groups as chips.
-  app.post('/mobile/MBrand/GetTwoLevelBrandIdName', async () => demo().brands.map((g) => ({ Id: g.Id, Name: g.TypeName })))
+  app.post('/mobile/MBrand/GetTwoLevelBrandIdName', async () => d.brands.map((g) => ({ Id: g.Id, Name: g.TypeName })))
 
   // Brand groups with their brands; `brandId` 0 for every group.
-  app.post('/mobile/MBrand/GetTwoLevelBrandList', async (req) => {
-    const q = bodyOf(req)
-    const brandId = Number(q.brandId) || 0
-    const words = textOf(q.kewords)
-    const groups = demo()
-      .brands.filter((g) => !brandId || g.Id === brandId)
-      .map((g) => brandGroup(g, words))
+  api.post('/mobile/MBrand/GetTwoLevelBrandList', { schema: { body: brandQuery } }, async (req) => {
+    const q = req.body
+    const groups = d.brands
+      .filter((g) => !q.brandId || g.Id === q.brandId)
+      .map((g) => brandGroup(g, q.kewords))
       .filter((g): g is TreeNode => g !== null)
     return { result: pageOf(groups, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)) }
   })
 
   // Banners of one position, in their order.
-  app.post('/Admin/Back/GetBannerList', async (req) => {
-    const q = bodyOf(req)
-    const position = Number(q.position)
-    const rows = demo()
-      .banners.filter((b) => b.Position === position)
+  api.post('/Admin/Back/GetBannerList', { schema: { body: bannerQuery } }, async (req) => {
+    const q = req.body
+    const rows = d.banners
+      .filter((b) => b.Position === q.position)
       .sort((a, b) => a.Sort - b.Sort)
       .map((b) => ({ Id: b.Id, Name: b.Name, Picture: b.Picture, Sort: b.Sort }))
     return { list: pageOf(rows, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)) }

@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify'
-import type { ServerContext } from '../context'
-import { queryOf } from '../context'
+import { record, text, type SchemaTypes } from '../schemas'
 
 // Stand-in of the map provider's reverse-geocoding service.
-export default function register(app: FastifyInstance, _ctx: ServerContext): void {
-  app.get('/standin-maps/v3/geocode/regeo', async (req) => {
-    const { key, location } = queryOf(req)
+
+const query = record({ key: text(200, 'key', ''), location: text(100, 'location', '') })
+
+export default async function geocoding(app: FastifyInstance): Promise<void> {
+  app.withTypeProvider<SchemaTypes>().get('/standin-maps/v3/geocode/regeo', { schema: { querystring: query } }, async (req) => {
+    const { key, location } = req.query
     if (!key || !location || !/^-?\d+(\.\d+)?,-?\d+(\.\d+)?$/.test(location)) {
       return { status: '0', info: 'INVALID_PARAMS', infocode: '20000' }
     }

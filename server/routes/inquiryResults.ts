@@ -1,8 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify'
-import { bodyOf, queryOf, stringOf, type ServerContext } from '../context'
-import { demoOf, userById } from '../demo'
-import { inquiriesOf, type Inquiry, type InquiryItem } from '../inquiries'
-import { priceText, quotesOf } from '../quotes'
+import { userById } from '../data/demo'
+import type { Inquiry, InquiryItem } from '../data/inquiries'
+import { priceText } from '../data/quotes'
+import { any, int, record, text, type SchemaTypes } from '../schemas'
+import { signedIn, userIdOf } from '../sessions'
 import { readXlsx, workbookRefusal, writeXlsx } from '../xlsx'
 
 // Quotes on inquiry items, the owner's choice and price updates, the shared sheet
@@ -21,6 +22,20 @@ const TEMPLATE_HEADER = ['序号', '商品名称', '型号参数', '单位', '�
 const XLSX_TYPE = 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet'
 const DECIMAL = /^\s*[+-]?(\d+\.?\d*|\.\d+)\s*$/
 
+const guid = text(100, '报价链接', '')
+const byId = record({ id: int('编号') })
+const choice = record({ itemId: int('明细'), Id: int('报价') })
+const prices = record({ content: text(1024 * 1024, '价格数据', '') })
+const sheet = record({ id: int('报价'), type: text(10, '类型', ''), phone: text(30, '电话', ''), guid })
+const cellWrite = record({ field: text(50, '字段', ''), value: any<unknown>('内容'), id: int('明细'), guid })
+const tenant = record({ name: text(200, '姓名', ''), phone: text(200, '电话', '') })
+const importKey = record({ id: text(100, '报价链接', '') })
+
+/** A value of the sheet as text ('' for none). */
+function shown(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v)
+}
+
 function refuse(reply: FastifyReply, status: number, msg: string) {
   return reply.code(status).send({ code: 1, flag: false, msg })
 }
@@ -35,7 +50,7 @@ function priceOf(v: unknown): string | null {
 
 function totalOf(price: unknown, num: unknown): string | null {
   if (price === null || price === undefined || price === '') return null
-  return priceText((Number(price) || 0) * (parseFloat(stringOf(num)) || 0))
+  return priceText((Number(price) || 0) * (parseFloat(shown(num)) || 0))
 }
 
 /** Picture addresses from a list or its JSON text; null when it is neither. */
@@ -74,11 +89,12 @@ function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!)
 }
 
-export default async function register(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  const inquiries = () => inquiriesOf(ctx)
-  const quotes = () => quotesOf(ctx)
+export default async function inquiryResults(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<SchemaTypes>()
+  const inquiries = () => app.inquiries
+  const quotes = () => app.quotes
 
-  demoOf(ctx).files.set(TEMPLATE_PATH, { type: XLSX_TYPE, data: await writeXlsx([TEMPLATE_HEADER]) })
+  app.demo.files.set(TEMPLATE_PATH, { type: XLSX_TYPE, data: await writeXlsx([TEMPLATE_HEADER]) })
 
   /** The item and its inquiry when the signed-in user owns it; answers the refusal otherwise. */
   function ownedItem(userId: number, itemId: unknown, reply: FastifyReply) {
@@ -88,20 +104,18 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return found
   }
 
-  app.post('/mobile/i/GetInquiryTenants', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const found = ownedItem(userId, bodyOf(req).id, reply)
+  api.post('/mobile/i/GetInquiryTenants', { preValidation: signedIn, schema: { body: byId } }, async (req, reply) => {
+    const userId = userIdOf(req)
+    const found = ownedItem(userId, req.body.id, reply)
     if (!found) return reply
     return quotes()
       .quotesOf(found.item)
       .map((q) => quotes().row(q))
   })
 
-  app.post('/mobile/i/SetItemSelected', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const b = bodyOf(req)
+  api.post('/mobile/i/SetItemSelected', { preValidation: signedIn, schema: { body: choice } }, async (req, reply) => {
+    const userId = userIdOf(req)
+    const b = req.body
     const found = ownedItem(userId, b.itemId, reply)
     if (!found) return reply
     const quote = quotes()
@@ -112,12 +126,11 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return { code: 0, msg: '' }
   })
 
-  app.post('/mobile/MInquiry/UpateItemPrices', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
+  api.post('/mobile/MInquiry/UpateItemPrices', { preValidation: signedIn, schema: { body: prices } }, async (req, reply) => {
+    const userId = userIdOf(req)
     let list: unknown
     try {
-      list = JSON.parse(stringOf(bodyOf(req).content))
+      list = JSON.parse(req.body.content)
     } catch {
       return refuse(reply, 400, '价格数据无效')
     }
@@ -155,16 +168,15 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return { code: 0, msg: '' }
   })
 
-  app.post('/mobile/i/LoadData', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const b = bodyOf(req)
+  api.post('/mobile/i/LoadData', { preValidation: signedIn, schema: { body: sheet } }, async (req, reply) => {
+    const userId = userIdOf(req)
+    const b = req.body
     const inquiry = inquiries().get(b.id)
     // a private inquiry reads as missing to whoever may not see it
     if (!inquiry || !mayQuote(inquiry, userId, b.guid)) return { model: null, msg: '报价不存在' }
     // The owner's view only for its owner; anyone else sees the quoting party's view.
     const ownerView = (b.type === 'B' || b.type === 'E') && inquiry.ownerId === userId
-    const owner = userById(demoOf(ctx), inquiry.ownerId)
+    const owner = userById(app.demo, inquiry.ownerId)
     const contact = quotes().contactOf(userId)
     const items = inquiries()
       .itemsOf(inquiry.Id)
@@ -215,11 +227,10 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     }
   })
 
-  app.post('/mobile/i/UpdateCell', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const b = bodyOf(req)
-    const field = stringOf(b.field)
+  api.post('/mobile/i/UpdateCell', { preValidation: signedIn, schema: { body: cellWrite } }, async (req, reply) => {
+    const userId = userIdOf(req)
+    const b = req.body
+    const field = b.field
     const isOwnerField = (OWNER_FIELDS as readonly string[]).includes(field)
     const isQuoteField = (QUOTE_FIELDS as readonly string[]).includes(field)
     if (!isOwnerField && !isQuoteField) return refuse(reply, 400, '不能修改该字段')
@@ -231,7 +242,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
 
     if (isOwnerField) {
       if (!isOwner) return refuse(reply, 403, '只有报价发起人可以修改明细')
-      const v = stringOf(value)
+      const v = shown(value)
       if (v.length > TEXT_LIMIT) return refuse(reply, 400, '内容过长')
       if ((field === 'ProductName' || field === 'Sort') && !v.trim()) return refuse(reply, 400, '内容不能为空')
       ;(item as unknown as Record<string, unknown>)[field] = v
@@ -264,7 +275,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
         quote.Price = price
       }
     } else {
-      const v = stringOf(value)
+      const v = shown(value)
       if (v.length > TEXT_LIMIT) return refuse(reply, 400, '内容过长')
       if (field === 'Tax') quote.Tax = v === '' ? null : v
       else quote.TenantRemark = v
@@ -273,12 +284,11 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     return { code: 0, msg: '' }
   })
 
-  app.post('/mobile/i/UpdateTenant', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const b = bodyOf(req)
-    const name = stringOf(b.name).trim()
-    const phone = stringOf(b.phone).trim()
+  api.post('/mobile/i/UpdateTenant', { preValidation: signedIn, schema: { body: tenant } }, async (req, reply) => {
+    const userId = userIdOf(req)
+    const b = req.body
+    const name = shown(b.name).trim()
+    const phone = shown(b.phone).trim()
     if (!name || !phone) return refuse(reply, 400, '请完善信息')
     if (name.length > 50 || phone.length > 30) return refuse(reply, 400, '联系方式过长')
     quotes().setContact(userId, { name, phone })
@@ -295,10 +305,9 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   app.get('/client', async (_req, reply) => reply.redirect('/'))
   app.get('/client/', async (_req, reply) => reply.redirect('/'))
 
-  app.get('/mobile/i/ExportExcel', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const inquiry = inquiries().get(queryOf(req).id)
+  api.get('/mobile/i/ExportExcel', { preValidation: signedIn, schema: { querystring: byId } }, async (req, reply) => {
+    const userId = userIdOf(req)
+    const inquiry = inquiries().get(req.query.id)
     if (!inquiry) return refuse(reply, 404, '报价不存在')
     if (inquiry.ownerId !== userId) return refuse(reply, 403, '只有报价发起人可以导出')
     const rows = [
@@ -306,13 +315,13 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       ...inquiries()
         .itemsOf(inquiry.Id)
         .map((it) => [
-          stringOf(it.Sort),
+          shown(it.Sort),
           it.ProductName,
           it.Spec,
           it.Unit,
-          stringOf(it.Num),
-          stringOf(it.Price),
-          stringOf(it.Total),
+          shown(it.Num),
+          shown(it.Price),
+          shown(it.Total),
           it.Tax,
           it.TenantRemark,
           it.LinkMan,
@@ -327,10 +336,9 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
       .send(await writeXlsx(rows, '报价'))
   })
 
-  app.get('/mobile/MInquiry/GenImage', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const inquiry = inquiries().get(queryOf(req).id)
+  api.get('/mobile/MInquiry/GenImage', { preValidation: signedIn, schema: { querystring: byId } }, async (req, reply) => {
+    const userId = userIdOf(req)
+    const inquiry = inquiries().get(req.query.id)
     if (!inquiry) return refuse(reply, 404, '报价不存在')
     if (inquiry.ownerId !== userId) return refuse(reply, 403, '只有报价发起人可以查看')
     const items = inquiries().itemsOf(inquiry.Id)
@@ -339,7 +347,7 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     const lines = items
       .map((it, i) => {
         const y = 90 + rowH * (i + 1)
-        const cells = [stringOf(it.Sort), it.ProductName, it.Spec, `${stringOf(it.Num)}${it.Unit}`, stringOf(it.Price), stringOf(it.Total)]
+        const cells = [shown(it.Sort), it.ProductName, it.Spec, `${shown(it.Num)}${it.Unit}`, shown(it.Price), shown(it.Total)]
         return cells.map((c, k) => `<text x="${[12, 60, 250, 430, 530, 630][k]}" y="${y}">${escapeXml(c.slice(0, 24))}</text>`).join('')
       })
       .join('')
@@ -353,10 +361,9 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
   })
 
   // The import knows its inquiry by the unguessable Guid (uploads carry no session).
-  app.post('/Mobile/I/Upload', async (req, reply) => {
-    const inquiry = inquiries()
-      .all()
-      .find((q) => q.Guid === stringOf(queryOf(req).id))
+  api.post('/Mobile/I/Upload', { schema: { querystring: importKey }, config: { refuse: 'upload' } }, async (req) => {
+    const key = req.query.id
+    const inquiry = key ? inquiries().all().find((q) => q.Guid === key) : undefined
     if (!inquiry) return { flag: false, result: '报价不存在' }
     let file
     try {
@@ -385,14 +392,26 @@ export default async function register(app: FastifyInstance, ctx: ServerContext)
     if (body.length > MAX_IMPORT_ROWS) return { flag: false, result: `一次最多导入${MAX_IMPORT_ROWS}行` }
     const missing = body.findIndex((r) => !cell(r, at.name))
     if (missing >= 0) return { flag: false, result: `第${missing + 2}行缺少商品名称` }
+    const columns: Array<[keyof typeof at, string]> = [
+      ['sort', '序号'],
+      ['name', '商品名称'],
+      ['spec', '型号参数'],
+      ['unit', '单位'],
+      ['num', '数量'],
+      ['remark', '备注'],
+    ]
+    for (const [n, r] of body.entries()) {
+      const long = columns.find(([key]) => cell(r, at[key]).length > TEXT_LIMIT)
+      if (long) return { flag: false, result: `第${n + 2}行${long[1]}不能超过${TEXT_LIMIT}个字` }
+    }
     for (const r of body) {
       const sort = cell(r, at.sort)
       inquiries().addItem(inquiry.Id, {
-        ProductName: cell(r, at.name).slice(0, TEXT_LIMIT),
-        Spec: cell(r, at.spec).slice(0, TEXT_LIMIT),
-        Unit: cell(r, at.unit).slice(0, TEXT_LIMIT),
+        ProductName: cell(r, at.name),
+        Spec: cell(r, at.spec),
+        Unit: cell(r, at.unit),
         Num: cell(r, at.num) || 1,
-        Remark: cell(r, at.remark).slice(0, TEXT_LIMIT),
+        Remark: cell(r, at.remark),
         ...(sort ? { Sort: sort } : {}),
       })
     }

@@ -1,8 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { cartLinesByIds, listCartLines, removeCartLines, updateCartLine, type CartLine } from '../cart'
-import { bodyOf, flagOf, overLength, stringOf, type ServerContext } from '../context'
-import { findSpec } from '../demo'
-import { inquiriesOf, itemFromCartLine } from '../inquiries'
+import type { CartLine } from '../data/cart'
+import { findSpec, type Demo } from '../data/demo'
+import { itemFromCartLine } from '../data/inquiries'
+import { any, int, list, num, record, text, textOrNull, yes, type SchemaTypes } from '../schemas'
+import { signedIn, userIdOf } from '../sessions'
+import { MAX_CART_REMARK } from './shopPage'
+import { idsOf } from './shared'
 
 // Quotation table (the user's cart of specification lines) and the generation
 // of an inquiry from chosen lines.
@@ -11,15 +14,29 @@ const MAX_NUMBER = 99999999
 const MAX_DAYS = 1000
 /** Caps of what an inquiry generated here keeps (its name, remarks and contact). */
 export const INQUIRY_TEXT = { name: 100, remark: 2000, contact: 100, remarks: 20, extraRemark: 500 }
-export const MAX_CART_REMARK = 500
+
+const ids = any<string | number | number[]>('编号')
+const lineChange = record({ Id: int('编号'), Number: num('数量'), Remark: textOrNull(MAX_CART_REMARK, '备注') })
+const order = record({
+  ids,
+  name: text(INQUIRY_TEXT.name, '报价名称', ''),
+  days: num('有效期'),
+  remark: textOrNull(INQUIRY_TEXT.remark, '备注'),
+  isOpen: yes('是否公开'),
+  linkMan: text(INQUIRY_TEXT.contact, '联系人', ''),
+  linkPhone: text(INQUIRY_TEXT.contact, '联系电话', ''),
+  remarkList: list(text(INQUIRY_TEXT.extraRemark, '备注', ''), INQUIRY_TEXT.remarks, '备注'),
+  faQi: yes('我发起的报价'),
+  use: yes('我利用的报价'),
+})
 
 function money(n: number): number {
   return Math.round((n + Number.EPSILON) * 100) / 100
 }
 
 /** A cart line as the quotation table shows it (the `ShopCart` record). */
-export function shopCartRow(ctx: ServerContext, line: CartLine) {
-  const found = findSpec(ctx, line.ProductId, line.SpecId)
+export function shopCartRow(demo: Demo, line: CartLine) {
+  const found = findSpec(demo, line.ProductId, line.SpecId)
   const product = found?.product
   const spec = found?.spec
   const price = Number(spec?.OriginalPrice ?? 0) || 0
@@ -45,48 +62,27 @@ export function shopCartRow(ctx: ServerContext, line: CartLine) {
   }
 }
 
-/** Line ids from "1,2,3" (or a list, or one number); anything that is not a whole number is dropped. */
-export function parseIds(value: unknown): number[] {
-  const parts = Array.isArray(value) ? value : typeof value === 'number' ? [value] : String(value ?? '').split(',')
-  return parts
-    .map((p) => (typeof p === 'number' ? p : String(p).trim()))
-    .filter((p) => p !== '')
-    .map(Number)
-    .filter((n) => Number.isInteger(n) && n > 0)
-}
+export default async function quotation(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<SchemaTypes>()
+  const row = (line: CartLine) => shopCartRow(app.demo, line)
 
-export default function register(app: FastifyInstance, ctx: ServerContext): void {
-  app.post('/mobile/MShopCart/GetShopCart', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    return { list: listCartLines(ctx, userId).map((l) => shopCartRow(ctx, l)) }
-  })
+  app.post('/mobile/MShopCart/GetShopCart', { preValidation: signedIn }, async (req) => ({ list: app.cart.list(userIdOf(req)).map(row) }))
 
-  app.post('/mobile/MShopCart/UpdateShopCart', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const b = bodyOf(req)
-    const id = Number(b.Id)
-    const n = Number(b.Number)
+  api.post('/mobile/MShopCart/UpdateShopCart', { preValidation: signedIn, schema: { body: lineChange }, config: { refuse: 'flag' } }, async (req) => {
+    const b = req.body
+    const n = b.Number ?? NaN
     if (!Number.isInteger(n) || n < 1 || n > MAX_NUMBER) return { flag: false, msg: '数量无效' }
-    const remark = b.Remark === undefined || b.Remark === null ? undefined : String(b.Remark)
-    const long = overLength([remark, MAX_CART_REMARK, '备注'])
-    if (long) return { flag: false, msg: long }
-    if (!updateCartLine(ctx, userId, id, { Number: n, Remark: remark })) return { flag: false, msg: '报价表中没有这一行' }
+    if (!app.cart.update(userIdOf(req), b.Id ?? 0, { Number: n, Remark: b.Remark ?? undefined })) return { flag: false, msg: '报价表中没有这一行' }
     return { flag: true, msg: '' }
   })
 
-  app.post('/mobile/MShopCart/DeleteShopCart', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const removed = removeCartLines(ctx, userId, parseIds(bodyOf(req).Ids))
+  api.post('/mobile/MShopCart/DeleteShopCart', { preValidation: signedIn, schema: { body: record({ Ids: ids }) }, config: { refuse: 'flag' } }, async (req) => {
+    const removed = app.cart.remove(userIdOf(req), idsOf(req.body.Ids))
     return { flag: removed > 0, msg: removed > 0 ? '' : '报价表中没有这一行' }
   })
 
-  app.post('/mobile/MShopCart/AjaxOrderConfirm', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const rows = cartLinesByIds(ctx, userId, parseIds(bodyOf(req).ids)).map((l) => shopCartRow(ctx, l))
+  api.post('/mobile/MShopCart/AjaxOrderConfirm', { preValidation: signedIn, schema: { body: record({ ids }) } }, async (req) => {
+    const rows = app.cart.byIds(userIdOf(req), idsOf(req.body.ids)).map(row)
     const result = rows.map((r) => ({
       Id: r.Id,
       ImgUrl: r.PictureUrl,
@@ -103,43 +99,29 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
     return { result, info: { count: result.length, total: money(result.reduce((s, r) => s + r.TotalPrice, 0)) } }
   })
 
-  app.post('/mobile/MShopCart/SubmitOrderExt', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const b = bodyOf(req)
-    const lines = cartLinesByIds(ctx, userId, parseIds(b.ids))
-    const name = typeof b.name === 'string' ? b.name : ''
-    const faQi = flagOf(b.faQi)
-    const use = flagOf(b.use)
+  api.post('/mobile/MShopCart/SubmitOrderExt', { preValidation: signedIn, schema: { body: order }, config: { refuse: 'flag' } }, async (req) => {
+    const userId = userIdOf(req)
+    const b = req.body
+    const lines = app.cart.byIds(userId, idsOf(b.ids))
     if (lines.length === 0) return { flag: false, msg: '请选择要报价的商品' }
-    if (!faQi && !use) return { flag: false, msg: '请选中生成我发起的报价或我利用的报价' }
-    if (!name) return { flag: false, msg: '请输入报价名称' }
-    const days = Number(b.days)
+    if (!b.faQi && !b.use) return { flag: false, msg: '请选中生成我发起的报价或我利用的报价' }
+    if (!b.name) return { flag: false, msg: '请输入报价名称' }
+    const days = b.days ?? NaN
     if (!Number.isInteger(days) || days < 1 || days > MAX_DAYS) return { flag: false, msg: '有效期无效' }
-    const remarkList: string[] = Array.isArray(b.remarkList) ? b.remarkList.map((r: unknown) => (typeof r === 'string' ? r : stringOf(r))) : []
-    if (remarkList.length > INQUIRY_TEXT.remarks) return { flag: false, msg: `最多添加${INQUIRY_TEXT.remarks}条备注` }
-    const long = overLength(
-      [name, INQUIRY_TEXT.name, '报价名称'],
-      [b.remark, INQUIRY_TEXT.remark, '备注'],
-      [b.linkMan, INQUIRY_TEXT.contact, '联系人'],
-      [b.linkPhone, INQUIRY_TEXT.contact, '联系电话'],
-      ...remarkList.map((r): [string, number, string] => [r, INQUIRY_TEXT.extraRemark, '备注']),
-    )
-    if (long) return { flag: false, msg: long }
-    const inquiry = inquiriesOf(ctx).create(
+    const inquiry = app.inquiries.create(
       userId,
       {
-        Name: name,
+        Name: b.name,
         Days: days,
-        IsOpen: flagOf(b.isOpen),
-        Remark: typeof b.remark === 'string' ? b.remark : null,
-        LinkMan: typeof b.linkMan === 'string' ? b.linkMan : '',
-        LinkPhone: typeof b.linkPhone === 'string' ? b.linkPhone : '',
-        remarkList,
-        faQi,
-        use,
+        IsOpen: b.isOpen,
+        Remark: b.remark,
+        LinkMan: b.linkMan,
+        LinkPhone: b.linkPhone,
+        remarkList: b.remarkList ?? [],
+        faQi: b.faQi,
+        use: b.use,
       },
-      lines.map((l) => itemFromCartLine(shopCartRow(ctx, l))),
+      lines.map((l) => itemFromCartLine(row(l))),
     )
     return { id: inquiry.Id }
   })

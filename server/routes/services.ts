@@ -1,53 +1,19 @@
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, loadFixture, originOf, pageOf, pageSizeOf, textOf, unclaimedRoutes, type ServerContext } from '../context'
-import { demoOf, matchesWords, type TreeNode } from '../demo'
+import { matchesWords, type TreeNode } from '../data/demo'
+import { int, paging, record, text, type SchemaTypes } from '../schemas'
+import { originOf, pageOf, pageSizeOf } from './shared'
 
 // The services tab's fine categories (the other catalogue lists are in catalog.ts)
 // and the logistics directory (carriers, their lines and branches).
 
 const MAX_PAGE_SIZE = 200
+const words = text(200, '搜索词', '')
+const place = (title: string) => text(100, title, '')
 
-interface ExpressBranchRecord {
-  Id: number
-  Name: string
-  Code: string
-  Address: string
-  DetailAddress: string
-  Phones: string[]
-}
-
-interface ExpressLineRecord {
-  Id: number
-  StartPoint: string
-  EndPoint: string
-  ExpreeType: number
-  Remark: string
-  LineName: string
-}
-
-export interface ExpressRecord {
-  Id: number
-  Name: string
-  Phone: string
-  Picture: string
-  Pictures: string[]
-  Branches: ExpressBranchRecord[]
-  Lines: ExpressLineRecord[]
-}
-
-let expressSeed: ExpressRecord[] | null = null
-const carriers = new WeakMap<ServerContext, ExpressRecord[]>()
-
-/** The logistics carriers of one server (a fresh copy of the fixture). */
-export function carriersOf(ctx: ServerContext): ExpressRecord[] {
-  let rows = carriers.get(ctx)
-  if (!rows) {
-    expressSeed ??= loadFixture<ExpressRecord[]>('express.json')
-    rows = structuredClone(expressSeed)
-    carriers.set(ctx, rows)
-  }
-  return rows
-}
+const fineQuery = record({ ...paging, kewords: words })
+const carrierQuery = record({ ...paging, keywords: words })
+const lineQuery = record({ ...paging, lineFrom: place('出发地'), lineTo: place('到达地') })
+const carrierOf = record({ ...paging, id: int('物流公司') })
 
 const node = (n: TreeNode) => ({ Id: n.Id, ImgUrl: n.ImgUrl, TypeName: n.TypeName, Sort: n.Sort, ParentName: n.ParentName })
 
@@ -62,22 +28,21 @@ function placeMatches(place: string, wanted: string): boolean {
   return !w || place.includes(w) || w.includes(place)
 }
 
-export default function register(app: FastifyInstance, ctx: ServerContext): void {
-  const demo = () => demoOf(ctx)
-  // Another area may already answer a catalogue path that the services tab shares.
-  const { post } = unclaimedRoutes(app)
+export default async function services(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<SchemaTypes>()
+  const d = app.demo
+  const carrier = (id: number | null | undefined) => app.carriers.find((c) => c.Id === id)
 
   // ---- catalogue --------------------------------------------------------------------
 
   // Fine categories: the second level, each with its children.
-  post('/mobile/MProductType/GetList', async (req) => {
-    const q = bodyOf(req)
-    const words = textOf(q.kewords)
-    const groups = demo()
-      .categories.flatMap((c) => c.Children)
+  api.post('/mobile/MProductType/GetList', { schema: { body: fineQuery } }, async (req) => {
+    const q = req.body
+    const groups = d.categories
+      .flatMap((c) => c.Children)
       .map((g) => {
-        const hit = matchesWords(words, g.TypeName, g.ParentName)
-        const children = g.Children.filter((c) => hit || treeMatches(c, words))
+        const hit = matchesWords(q.kewords, g.TypeName, g.ParentName)
+        const children = g.Children.filter((c) => hit || treeMatches(c, q.kewords))
         return { ...node(g), Children: children.map(node) }
       })
       .filter((g) => g.Children.length > 0)
@@ -86,24 +51,17 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   // ---- logistics --------------------------------------------------------------------
 
-  post('/mobile/MExpress/SearchAccount', async (req) => {
-    const q = bodyOf(req)
-    const words = textOf(q.keywords)
-    const rows = carriersOf(ctx)
-      .filter(
-        (c) =>
-          matchesWords(words, c.Name, c.Phone) ||
-          c.Lines.some((l) => matchesWords(words, l.LineName, l.StartPoint, l.EndPoint)),
-      )
+  api.post('/mobile/MExpress/SearchAccount', { schema: { body: carrierQuery } }, async (req) => {
+    const q = req.body
+    const rows = app.carriers
+      .filter((c) => matchesWords(q.keywords, c.Name, c.Phone) || c.Lines.some((l) => matchesWords(q.keywords, l.LineName, l.StartPoint, l.EndPoint)))
       .map((c) => ({ Id: c.Id, Name: c.Name, Phone: c.Phone, Picture: c.Picture }))
     return { result: pageOf(rows, q.page, pageSizeOf(q.pageSize, 20, MAX_PAGE_SIZE)) }
   })
 
-  post('/mobile/MExpress/SearchLine', async (req) => {
-    const q = bodyOf(req)
-    const from = textOf(q.lineFrom)
-    const to = textOf(q.lineTo)
-    const rows = carriersOf(ctx).flatMap((c) =>
+  api.post('/mobile/MExpress/SearchLine', { schema: { body: lineQuery } }, async (req) => {
+    const { lineFrom: from, lineTo: to, page, pageSize } = req.body
+    const rows = app.carriers.flatMap((c) =>
       c.Lines.filter(
         (l) =>
           (placeMatches(l.StartPoint, from) && placeMatches(l.EndPoint, to)) ||
@@ -111,27 +69,23 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
           (l.ExpreeType !== 1 && placeMatches(l.EndPoint, from) && placeMatches(l.StartPoint, to)),
       ).map((l) => ({ Id: l.Id, Picture: c.Picture, Name: c.Name, LineName: l.LineName, Phone: c.Phone })),
     )
-    return { result: pageOf(rows, q.page, pageSizeOf(q.pageSize, 20, MAX_PAGE_SIZE)) }
+    return { result: pageOf(rows, page, pageSizeOf(pageSize, 20, MAX_PAGE_SIZE)) }
   })
 
-  const carrier = (id: unknown) => carriersOf(ctx).find((c) => c.Id === Number(id))
-
-  post('/mobile/MExpress/GetInfo', async (req) => {
-    const c = carrier(bodyOf(req).id)
+  api.post('/mobile/MExpress/GetInfo', { schema: { body: carrierOf } }, async (req) => {
+    const c = carrier(req.body.id)
     if (!c) return { result: null, msg: '物流公司不存在' }
     const base = originOf(req)
     return { result: { Id: c.Id, Name: c.Name, Phone: c.Phone, Pictures: c.Pictures.map((p) => base + p) } }
   })
 
-  post('/mobile/MExpress/BranchList', async (req) => {
-    const q = bodyOf(req)
-    const c = carrier(q.id)
-    return { result: c ? pageOf(structuredClone(c.Branches), q.page, pageSizeOf(q.pageSize, 200, MAX_PAGE_SIZE)) : [] }
+  api.post('/mobile/MExpress/BranchList', { schema: { body: carrierOf } }, async (req) => {
+    const c = carrier(req.body.id)
+    return { result: c ? pageOf(structuredClone(c.Branches), req.body.page, pageSizeOf(req.body.pageSize, 200, MAX_PAGE_SIZE)) : [] }
   })
 
-  post('/mobile/MExpress/LineList', async (req) => {
-    const q = bodyOf(req)
-    const c = carrier(q.id)
-    return { result: c ? pageOf(structuredClone(c.Lines), q.page, pageSizeOf(q.pageSize, 200, MAX_PAGE_SIZE)) : [] }
+  api.post('/mobile/MExpress/LineList', { schema: { body: carrierOf } }, async (req) => {
+    const c = carrier(req.body.id)
+    return { result: c ? pageOf(structuredClone(c.Lines), req.body.page, pageSizeOf(req.body.pageSize, 200, MAX_PAGE_SIZE)) : [] }
   })
 }

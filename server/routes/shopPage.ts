@@ -1,18 +1,11 @@
 import type { FastifyInstance } from 'fastify'
-import { addCartLine, countCartLines } from '../cart'
-import { bodyOf, nowText, numOf, originOf, overLength, pageOf, pageSizeOf, queryOf, textOf, type ServerContext } from '../context'
-import {
-  demoOf,
-  findSpec,
-  matchesWords,
-  productById,
-  shopById,
-  type Demo,
-  type ProductRecord,
-  type ShopRecord,
-} from '../demo'
-import { activitySeed } from '../demoActivity'
-import { pathTo } from '../tree'
+import type { ActivityStore } from '../data/activity'
+import { findSpec, matchesWords, productById, shopById, type Demo, type ProductRecord, type ShopRecord } from '../data/demo'
+import { nowText } from '../data/time'
+import { pathTo } from '../data/tree'
+import { int, num, paging, record, text, type SchemaTypes } from '../schemas'
+import { signedIn, userIdOf } from '../sessions'
+import { originOf, pageOf, pageSizeOf } from './shared'
 
 // The shop page and the product detail: profiles, a shop's products, categories
 // and quotation files, footprints, follows, collections, the visit notice, and
@@ -21,127 +14,26 @@ import { pathTo } from '../tree'
 const MAX_PAGE_SIZE = 100
 const MAX_TEXT = 200
 const MAX_NUMBER = 99999999
-const MAX_REMARK = 500
+export const MAX_CART_REMARK = 500
 
-export interface Footprint {
-  Id: number
-  UserId: number
-  ProductId: number
-  AreaShopId: number
-  ProductName: string
-  PictureUrl: string
-  Price: number
-  FootprintTime: string
-}
-
-export interface VisitNotice {
-  shopId: number
-  msgType: number
-  /** The signed-in visitor, or null. */
-  userId: number | null
-  time: string
-}
-
-export interface CollectionRecord {
-  Id: number
-  userId: number
-  CollectionType: number
-  PId: number
-}
-
-export interface QuotationFile {
-  Id: number
-  AreaShopId: number
-  Name: string
-  Ext: string
-  /** Stored under /Content/; replies give the full address. */
-  Path: string
-  CreateTime: string
-  UpdateTime: string
-  Description: string
-}
-
-/** What browsing leaves behind on one server. */
-export interface Activity {
-  footprints: Footprint[]
-  notices: VisitNotice[]
-  /** "userId:shopId" */
-  shopFollows: Set<string>
-  /** "userId:productId" */
-  productFollows: Set<string>
-  collections: CollectionRecord[]
-  files: QuotationFile[]
-  nextId: number
-}
-
-const activities = new WeakMap<ServerContext, Activity>()
-
-function seedFiles(): QuotationFile[] {
-  const rows: Array<[number, string, string, string]> = [
-    [1, '2024年电线电缆报价单', '.xlsx', '含BV、BVR全系列价格'],
-    [1, '网线及监控报价', '.pdf', '工程价另议'],
-    [1, '远东电缆价目表', '.jpg', '图片版'],
-    [2, '五金工具季度报价', '.xlsx', ''],
-    [4, '开关插座报价单', '.xlsx', '正泰全系列'],
-    [4, '断路器价目表', '.png', ''],
-  ]
-  return rows.map(([shop, name, ext, description], i) => ({
-    Id: 301 + i,
-    AreaShopId: shop,
-    Name: name,
-    Ext: ext,
-    Path: `/Content/upload/inquiryfile/f${301 + i}${ext}`,
-    CreateTime: `2024-03-${String(10 + i).padStart(2, '0')} 09:30:00`,
-    UpdateTime: `2024-04-${String(10 + i).padStart(2, '0')} 16:00:00`,
-    Description: description,
-  }))
-}
-
-/** The demo accounts' footprints, follows and collections (fixtures/activity.json). */
-function seedActivity(a: Activity, demo: Demo): void {
-  const seed = activitySeed()
-  for (const f of seed.footprints) {
-    const product = f.product ? productById(demo, f.product) : undefined
-    const shop = shopById(demo, f.shop)
-    a.footprints.push({
-      Id: a.nextId++,
-      UserId: f.user,
-      ProductId: product?.Id ?? 0,
-      AreaShopId: f.shop,
-      ProductName: product?.ProductName ?? shop?.Agent ?? '',
-      PictureUrl: product?.PictureUrl ?? shop?.ShopHeadImg ?? '',
-      Price: product?.Specifications[0]?.Price ?? 0,
-      FootprintTime: f.time,
-    })
-  }
-  for (const f of seed.shopFollows) a.shopFollows.add(`${f.user}:${f.shop}`)
-  for (const f of seed.productFollows) a.productFollows.add(`${f.user}:${f.product}`)
-  for (const c of seed.collections) {
-    a.collections.push({ Id: a.nextId++, userId: c.user, CollectionType: c.product ? 1 : 2, PId: c.product ?? c.shop ?? 0 })
-  }
-}
-
-/** Footprints, follows, collections, visit notices and quotation files of one server. */
-export function activityOf(ctx: ServerContext): Activity {
-  let a = activities.get(ctx)
-  if (!a) {
-    a = {
-      footprints: [],
-      notices: [],
-      shopFollows: new Set(),
-      productFollows: new Set(),
-      collections: [],
-      files: seedFiles(),
-      nextId: 1,
-    }
-    seedActivity(a, demoOf(ctx))
-    activities.set(ctx, a)
-  }
-  return a
-}
+const words = text(MAX_TEXT, '搜索词', '')
+const byId = record({ id: int('编号') })
+const shopList = record({ ...paging, id: int('店铺'), kewords: words })
+const shopTypesQuery = record({ shopId: int('店铺') })
+const notice = record({ shopId: int('店铺'), msgType: num('消息类型') })
+const footprint = record({
+  AreaShopId: int('店铺'),
+  ProductId: int('商品'),
+  ProductName: text(MAX_TEXT, '商品名称', ''),
+  PictureUrl: text(1000, '图片', ''),
+  Price: num('价格'),
+})
+const detailQuery = record({ id: int('商品') })
+const collection = record({ CollectionType: int('收藏类型'), PId: int('收藏对象') })
+const cartLine = record({ ProductId: int('商品'), SpecId: int('规格'), Number: num('数量'), Remark: text(MAX_CART_REMARK, '备注', '') })
 
 /** The shop's profile (`ShopInfo`) as the given user sees it. */
-export function shopInfo(ctx: ServerContext, shop: ShopRecord, userId: number | null) {
+export function shopInfo(activity: ActivityStore, shop: ShopRecord, userId: number | null) {
   return {
     Id: shop.Id,
     Agent: shop.Agent,
@@ -157,7 +49,7 @@ export function shopInfo(ctx: ServerContext, shop: ShopRecord, userId: number | 
     Address: shop.Address,
     AddressDetail: shop.AddressDetail,
     Locations: shop.Locations.map((l) => ({ ...l })),
-    IsAttention: userId !== null && activityOf(ctx).shopFollows.has(`${userId}:${shop.Id}`),
+    IsAttention: userId !== null && activity.shopFollows.has(`${userId}:${shop.Id}`),
     IsDisable: shop.IsDisable,
   }
 }
@@ -215,8 +107,7 @@ function shopTypes(demo: Demo, shopId: number) {
   return order.sort((a, b) => a.sort.localeCompare(b.sort)).map((o) => groups.get(o.key)!)
 }
 
-function detailOf(ctx: ServerContext, p: ProductRecord, userId: number | null) {
-  const demo = demoOf(ctx)
+function detailOf(demo: Demo, activity: ActivityStore, p: ProductRecord, userId: number | null) {
   const shop = shopById(demo, p.ShopId ?? p.AreaShopId)
   const phones = shop?.Phones ?? (shop?.Phone ? shop.Phone.split(',') : [])
   const locations = (shop?.Locations ?? []).map((l, i) => ({ Phone: phones[i] ?? '', Address: l.AddressDetail || l.Address }))
@@ -238,99 +129,88 @@ function detailOf(ctx: ServerContext, p: ProductRecord, userId: number | null) {
       Specifications: structuredClone(p.Specifications),
       Models: structuredClone(p.Models),
       locations,
-      IsAttention: userId !== null && activityOf(ctx).productFollows.has(`${userId}:${p.Id}`),
+      IsAttention: userId !== null && activity.productFollows.has(`${userId}:${p.Id}`),
     },
     shop: {
       Id: shop?.Id ?? p.AreaShopId,
       Agent: shop?.Agent ?? '',
       qrcode: shop?.qrcode ?? '',
-      IsAttention: userId !== null && activityOf(ctx).productFollows.has(`${userId}:${p.Id}`),
+      IsAttention: userId !== null && activity.productFollows.has(`${userId}:${p.Id}`),
     },
   }
 }
 
-function toggle(set: Set<string>, key: string): boolean {
-  if (set.delete(key)) return false
-  set.add(key)
-  return true
-}
-
-export default function register(app: FastifyInstance, ctx: ServerContext): void {
-  const demo = () => demoOf(ctx)
-  const act = () => activityOf(ctx)
+export default async function shopPage(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<SchemaTypes>()
+  const d = app.demo
+  const act = app.activity
 
   // ---- shop page ------------------------------------------------------------------
 
-  app.post('/mobile/MShop/ShopInfo', async (req) => {
-    const shop = shopById(demo(), bodyOf(req).id)
-    return shop ? { result: shopInfo(ctx, shop, ctx.userOf(req)) } : { result: null, msg: '店铺不存在' }
+  api.post('/mobile/MShop/ShopInfo', { schema: { body: byId } }, async (req) => {
+    const shop = shopById(d, req.body.id)
+    return shop ? { result: shopInfo(act, shop, req.userId) } : { result: null, msg: '店铺不存在' }
   })
 
-  app.post('/mobile/MShop/ProductList', async (req) => {
-    const body = bodyOf(req)
-    const shop = shopById(demo(), body.id)
+  api.post('/mobile/MShop/ProductList', { schema: { body: shopList } }, async (req) => {
+    const q = req.body
+    const shop = shopById(d, q.id)
     if (!shop) return { result: [] }
-    const words = textOf(body.kewords, MAX_TEXT)
-    const rows = demo()
-      .products.filter((p) => p.AreaShopId === shop.Id && productMatches(p, words, shop))
-      .sort((a, b) => numOf(a.Sort) - numOf(b.Sort) || a.Id - b.Id)
-    return { result: pageOf(rows, body.page, pageSizeOf(body.pageSize, 10, MAX_PAGE_SIZE)).map(productRow) }
+    const rows = d.products
+      .filter((p) => p.AreaShopId === shop.Id && productMatches(p, q.kewords, shop))
+      .sort((a, b) => (Number(a.Sort) || 0) - (Number(b.Sort) || 0) || a.Id - b.Id)
+    return { result: pageOf(rows, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)).map(productRow) }
   })
 
-  app.post('/mobile/MShop/GetShopTypes', async (req) => {
-    const shop = shopById(demo(), bodyOf(req).shopId)
-    return { list: shop ? shopTypes(demo(), shop.Id) : [] }
+  api.post('/mobile/MShop/GetShopTypes', { schema: { body: shopTypesQuery } }, async (req) => {
+    const shop = shopById(d, req.body.shopId)
+    return { list: shop ? shopTypes(d, shop.Id) : [] }
   })
 
-  app.post('/mobile/MShop/InquiryFileList', async (req) => {
-    const body = bodyOf(req)
-    const shop = shopById(demo(), body.id)
+  api.post('/mobile/MShop/InquiryFileList', { schema: { body: shopList } }, async (req) => {
+    const q = req.body
+    const shop = shopById(d, q.id)
     if (!shop) return { result: [] }
-    const words = textOf(body.kewords, MAX_TEXT)
-    const rows = act()
-      .files.filter((f) => f.AreaShopId === shop.Id && matchesWords(words, f.Name, f.Description, shop.Agent))
+    const rows = act.files
+      .filter((f) => f.AreaShopId === shop.Id && matchesWords(q.kewords, f.Name, f.Description, shop.Agent))
       .sort((a, b) => b.UpdateTime.localeCompare(a.UpdateTime) || b.Id - a.Id)
     const base = originOf(req)
     return {
-      result: pageOf(rows, body.page, pageSizeOf(body.pageSize, 20, MAX_PAGE_SIZE)).map((f) => ({ ...f, Path: base + f.Path, Agent: shop.Agent })),
+      result: pageOf(rows, q.page, pageSizeOf(q.pageSize, 20, MAX_PAGE_SIZE)).map((f) => ({ ...f, Path: base + f.Path, Agent: shop.Agent })),
     }
   })
 
-  app.post('/mobile/MShop/setAttention', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const shop = shopById(demo(), bodyOf(req).id)
+  api.post('/mobile/MShop/setAttention', { preValidation: signedIn, schema: { body: byId }, config: { refuse: 'flag' } }, async (req) => {
+    const shop = shopById(d, req.body.id)
     if (!shop) return { flag: false, msg: '店铺不存在' }
-    const on = toggle(act().shopFollows, `${userId}:${shop.Id}`)
+    const on = act.toggle(act.shopFollows, `${userIdOf(req)}:${shop.Id}`)
     return { flag: true, msg: on ? '关注成功' : '已取消关注' }
   })
 
-  app.post('/mobile/MCommon/WxTemplateMessage', async (req) => {
-    const body = bodyOf(req)
-    const shop = shopById(demo(), body.shopId)
+  api.post('/mobile/MCommon/WxTemplateMessage', { schema: { body: notice }, config: { refuse: 'flag' } }, async (req) => {
+    const shop = shopById(d, req.body.shopId)
     if (!shop) return { flag: false, msg: '店铺不存在' }
-    act().notices.push({ shopId: shop.Id, msgType: numOf(body.msgType), userId: ctx.userOf(req), time: nowText() })
+    act.notices.push({ shopId: shop.Id, msgType: req.body.msgType ?? 0, userId: req.userId, time: nowText() })
     return { flag: true, msg: '' }
   })
 
   // ---- footprints -------------------------------------------------------------------
 
   // Recorded for the signed-in user only; the body's user id is not trusted.
-  app.post('/api/User/AddUserFootprint', async (req) => {
-    const userId = ctx.userOf(req)
+  api.post('/api/User/AddUserFootprint', { schema: { body: footprint }, config: { refuse: 'flag' } }, async (req) => {
+    const userId = req.userId
     if (userId === null) return { flag: false, msg: '未登录' }
-    const body = bodyOf(req)
-    const shopId = numOf(body.AreaShopId)
-    if (!shopById(demo(), shopId)) return { flag: false, msg: '店铺不存在' }
-    const a = act()
-    a.footprints.push({
-      Id: a.nextId++,
+    const b = req.body
+    const shopId = b.AreaShopId ?? 0
+    if (!shopById(d, shopId)) return { flag: false, msg: '店铺不存在' }
+    act.footprints.push({
+      Id: act.nextId++,
       UserId: userId,
-      ProductId: numOf(body.ProductId),
+      ProductId: b.ProductId ?? 0,
       AreaShopId: shopId,
-      ProductName: textOf(body.ProductName, MAX_TEXT),
-      PictureUrl: textOf(body.PictureUrl, 1000),
-      Price: numOf(body.Price),
+      ProductName: b.ProductName,
+      PictureUrl: b.PictureUrl,
+      Price: b.Price ?? 0,
       FootprintTime: nowText(),
     })
     return { flag: true, msg: '' }
@@ -338,63 +218,46 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   // ---- product detail -----------------------------------------------------------------
 
-  app.post('/mobile/MProduct/AjaxDetail', async (req) => {
-    const p = productById(demo(), queryOf(req).id)
-    return p ? detailOf(ctx, p, ctx.userOf(req)) : { product: null, shop: null, msg: '商品不存在' }
+  api.post('/mobile/MProduct/AjaxDetail', { schema: { querystring: detailQuery } }, async (req) => {
+    const p = productById(d, req.query.id)
+    return p ? detailOf(d, act, p, req.userId) : { product: null, shop: null, msg: '商品不存在' }
   })
 
-  app.post('/mobile/MProduct/setAttention', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const p = productById(demo(), bodyOf(req).id)
+  api.post('/mobile/MProduct/setAttention', { preValidation: signedIn, schema: { body: byId }, config: { refuse: 'flag' } }, async (req) => {
+    const p = productById(d, req.body.id)
     if (!p) return { flag: false, msg: '商品不存在' }
-    const on = toggle(act().productFollows, `${userId}:${p.Id}`)
+    const on = act.toggle(act.productFollows, `${userIdOf(req)}:${p.Id}`)
     return { flag: true, msg: on ? '关注成功' : '已取消关注' }
   })
 
   // One collection per user and product or shop; the user is the signed-in one.
-  app.post('/api/Collection', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const body = bodyOf(req)
-    const type = numOf(body.CollectionType)
-    const pid = numOf(body.PId)
-    const exists = type === 1 ? !!productById(demo(), pid) : type === 2 ? !!shopById(demo(), pid) : false
+  api.post('/api/Collection', { preValidation: signedIn, schema: { body: collection }, config: { refuse: 'flag' } }, async (req) => {
+    const userId = userIdOf(req)
+    const type = req.body.CollectionType ?? 0
+    const pid = req.body.PId ?? 0
+    const exists = type === 1 ? !!productById(d, pid) : type === 2 ? !!shopById(d, pid) : false
     if (!exists) return { flag: false, msg: '收藏对象不存在' }
-    const a = act()
-    if (!a.collections.some((c) => c.userId === userId && c.CollectionType === type && c.PId === pid)) {
-      a.collections.push({ Id: a.nextId++, userId, CollectionType: type, PId: pid })
+    if (!act.collections.some((c) => c.userId === userId && c.CollectionType === type && c.PId === pid)) {
+      act.collections.push({ Id: act.nextId++, userId, CollectionType: type, PId: pid })
     }
     return { flag: true, msg: '收藏成功' }
   })
 
   // ---- quotation table: adding and counting -------------------------------------------
 
-  app.post('/mobile/MShopCart/JoinShopCart', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const body = bodyOf(req)
-    const product = productById(demo(), body.ProductId)
+  api.post('/mobile/MShopCart/JoinShopCart', { preValidation: signedIn, schema: { body: cartLine }, config: { refuse: 'flag' } }, async (req) => {
+    const userId = userIdOf(req)
+    const b = req.body
+    const product = productById(d, b.ProductId)
     if (!product) return { flag: false, msg: '商品不存在' }
-    if (body.SpecId === undefined || body.SpecId === null || body.SpecId === '') return { flag: false, msg: '请选择规格' }
-    const found = findSpec(ctx, product.Id, body.SpecId)
+    const found = b.SpecId === null || b.SpecId === undefined ? undefined : findSpec(d, product.Id, b.SpecId)
     if (!found) return { flag: false, msg: '请选择规格' }
-    const n = Number(body.Number)
+    const n = b.Number ?? NaN
     if (!Number.isInteger(n) || n < 1 || n > MAX_NUMBER) return { flag: false, msg: '请输入正确的购买数量' }
-    const long = overLength([body.Remark, MAX_REMARK, '备注'])
-    if (long) return { flag: false, msg: long }
-    const line = addCartLine(ctx, userId, {
-      ProductId: product.Id,
-      SpecId: found.spec.Id,
-      Number: n,
-      Remark: textOf(body.Remark, MAX_REMARK),
-    })
-    return { flag: true, msg: '加入成功', shopCartCount: countCartLines(ctx, userId), id: line.Id }
+    const line = app.cart.add(userId, { ProductId: product.Id, SpecId: found.spec.Id, Number: n, Remark: b.Remark })
+    return { flag: true, msg: '加入成功', shopCartCount: app.cart.count(userId), id: line.Id }
   })
 
   // Signed out, the table is empty.
-  app.post('/mobile/MShopCart/GetShopCount', async (req) => {
-    const userId = ctx.userOf(req)
-    return { shopCartCount: userId === null ? 0 : countCartLines(ctx, userId) }
-  })
+  app.post('/mobile/MShopCart/GetShopCount', async (req) => ({ shopCartCount: req.userId === null ? 0 : app.cart.count(req.userId) }))
 }

@@ -1,43 +1,23 @@
-import { randomBytes, scryptSync } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
-import { bodyOf, loadFixture, queryOf, textOf, type ServerContext } from '../context'
-import { demoOf, shopById, userById, type ShopRecord } from '../demo'
-import { triesOf } from '../security'
-import { clearSessionCookie } from '../sessions'
-import { checkShopPassword, shopManageOf } from './shopManage'
+import { shopById, userById, type ShopRecord } from '../data/demo'
+import { fixture } from '../data/seed'
+import { record, text, type SchemaTypes } from '../schemas'
+import { clearSessionCookie, NOT_SIGNED_IN, signedIn, userIdOf } from '../sessions'
 
-// The user's own account: shop registration and binding, personal details,
-// account deletion, phone suggestions; and the two documents the app shows.
+// The user's own account: shop registration and binding, personal details, account
+// deletion, phone suggestions; and the two documents the app shows.
 
-/** Servers whose demo shop passwords are in place. */
-const seeded = new WeakSet<ServerContext>()
-
-/** The shop passwords live with shop management (hashed); the demo ones are put there once. */
-function seedPasswords(ctx: ServerContext): void {
-  if (seeded.has(ctx)) return
-  seeded.add(ctx)
-  const passwords = shopManageOf(ctx).passwords
-  for (const row of loadFixture<Array<{ ShopId: number; Password: string }>>('shop-passwords.json')) {
-    if (!passwords.has(row.ShopId)) setShopPassword(ctx, row.ShopId, row.Password)
-  }
-}
-
-function setShopPassword(ctx: ServerContext, shopId: number, password: string): void {
-  const salt = randomBytes(16)
-  shopManageOf(ctx).passwords.set(shopId, { salt, hash: scryptSync(password, salt, 32) })
-}
-
-/** Read a password field once and keep it out of the request record. */
-function takePassword(body: Record<string, any>, key: string): string {
-  const value = typeof body[key] === 'string' ? (body[key] as string).slice(0, 100) : ''
-  if (key in body && body[key] !== null && body[key] !== '') body[key] = '[hidden]'
-  return value
-}
-
-/** A sent text, trimmed, then cut to `max` characters. */
-function text(value: unknown, max = 200): string {
-  return textOf(value).trim().slice(0, max)
-}
+const registration = record({
+  CompanyName: text(200, '公司名称', ''),
+  StoresName: text(200, '店铺名称', ''),
+  RealName: text(50, '姓名', ''),
+  Phone: text(30, '电话', ''),
+  Password: text(100, '密码', ''),
+  BusinessLicense: text(1000, '营业执照', ''),
+})
+const binding = record({ userName: text(200, '公司名称', ''), password: text(100, '密码', '') })
+const details = record({ name: text(50, '姓名', ''), phone: text(30, '电话', '') })
+const phoneQuery = record({ phoneKeyword: text(30, '手机号', '') })
 
 function newShop(id: number, companyName: string, agent: string, phone: string, linkman: string): ShopRecord {
   return {
@@ -72,32 +52,26 @@ export function maskedPhone(phone: string): string {
   return phone.length > 2 ? phone[0] + '*'.repeat(phone.length - 2) + phone.slice(-1) : '*'.repeat(phone.length)
 }
 
-const DOCUMENTS: Record<string, { title: string; body: string }> = {
-  '/private.html': { title: '隐私政策', body: '本页为演示服务器上的隐私政策。' },
-  '/yhxy.html': { title: '用户协议', body: '本页为演示服务器上的用户协议。' },
-}
-
-export default function register(app: FastifyInstance, ctx: ServerContext): void {
-  const demo = () => demoOf(ctx)
+export default async function users(app: FastifyInstance): Promise<void> {
+  const api = app.withTypeProvider<SchemaTypes>()
+  const demo = app.demo
+  const me = (userId: number) => userById(demo, userId)
 
   // The signed-in user registers a shop, or updates the one they own; they become its owner.
-  app.post('/mobile/MInfo/RegisterAreaShop', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const user = userById(demo(), userId)
-    if (!user) return reply.code(401).send({ code: 401, msg: '未登录' })
-    const b = bodyOf(req)
-    const password = takePassword(b, 'Password')
-    const companyName = text(b.CompanyName)
-    const storesName = text(b.StoresName)
-    const realName = text(b.RealName, 50)
-    const phone = text(b.Phone, 30)
+  api.post('/mobile/MInfo/RegisterAreaShop', { preValidation: signedIn, schema: { body: registration }, config: { refuse: 'code' } }, async (req, reply) => {
+    const user = me(userIdOf(req))
+    if (!user) return reply.code(401).send(NOT_SIGNED_IN)
+    const b = req.body
+    const companyName = b.CompanyName.trim()
+    const storesName = b.StoresName.trim()
+    const realName = b.RealName.trim()
+    const phone = b.Phone.trim()
     if (!companyName) return { code: 1, msg: '请输入公司名称' }
     if (!realName) return { code: 1, msg: '请输入负责人姓名' }
     if (phone.length < 3) return { code: 1, msg: '请输入正确的手机号' }
-    if (password.length < 6) return { code: 1, msg: '请输入6位以上的密码' }
-    const own = user.AreaShopId ? shopById(demo(), user.AreaShopId) : undefined
-    const taken = demo().shops.find((s) => s.CompanyName === companyName && s.Id !== own?.Id)
+    if (b.Password.length < 6) return { code: 1, msg: '请输入6位以上的密码' }
+    const own = user.AreaShopId ? shopById(demo, user.AreaShopId) : undefined
+    const taken = demo.shops.find((s) => s.CompanyName === companyName && s.Id !== own?.Id)
     if (taken) return { code: 1, msg: '该公司名称已注册店铺' }
     let shop = own
     if (shop) {
@@ -105,14 +79,12 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
       if (storesName) shop.Agent = storesName
       shop.Linkman = realName
     } else {
-      const id = Math.max(0, ...demo().shops.map((s) => s.Id)) + 1
+      const id = Math.max(0, ...demo.shops.map((s) => s.Id)) + 1
       shop = newShop(id, companyName, storesName || companyName, phone, realName)
-      demo().shops.push(shop)
+      demo.shops.push(shop)
     }
-    const license = text(b.BusinessLicense, 500)
-    ;(shop as ShopRecord & { BusinessLicense?: string }).BusinessLicense = license
-    seedPasswords(ctx)
-    setShopPassword(ctx, shop.Id, password)
+    ;(shop as ShopRecord & { BusinessLicense?: string }).BusinessLicense = b.BusinessLicense.trim()
+    app.shopManage.setPassword(shop.Id, b.Password)
     user.AreaShopId = shop.Id
     user.ShopName = shop.Agent
     user.CompanyName = shop.CompanyName
@@ -120,27 +92,21 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
   })
 
   // The signed-in user joins the shop of that company, given its shop password.
-  app.post('/mobile/minfo/ShopBind', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const user = userById(demo(), userId)
-    if (!user) return reply.code(401).send({ code: 401, msg: '未登录' })
-    const b = bodyOf(req)
-    const password = takePassword(b, 'password')
-    const companyName = text(b.userName)
+  api.post('/mobile/minfo/ShopBind', { preValidation: signedIn, schema: { body: binding }, config: { refuse: 'code' } }, async (req, reply) => {
+    const user = me(userIdOf(req))
+    if (!user) return reply.code(401).send(NOT_SIGNED_IN)
+    const companyName = req.body.userName.trim()
     if (!companyName) return { code: 1, msg: '请输入公司名称' }
-    const tries = triesOf(ctx)
-    const refusal = await tries.refusal(req, 'shop', companyName)
+    const refusal = await app.tries.refusal(req, 'shop', companyName)
     if (refusal) return { code: 1, msg: refusal }
-    const shop = demo().shops.find((s) => s.CompanyName === companyName)
-    seedPasswords(ctx)
-    if (!shop || !checkShopPassword(ctx, shop.Id, password)) {
-      tries.failed('shop', companyName)
+    const shop = demo.shops.find((s) => s.CompanyName === companyName)
+    if (!(await app.shopManage.passwordIs(shop?.Id ?? 0, req.body.password)) || !shop) {
+      app.tries.failed('shop', companyName)
       return { code: 1, msg: '公司名称或密码错误' }
     }
-    tries.succeeded('shop', companyName)
+    app.tries.succeeded('shop', companyName)
     user.AreaShopId = shop.Id
-    const staff = shopManageOf(ctx).employees
+    const staff = app.shopManage.employees
     if (!staff.some((e) => e.AreaShopId === shop.Id && e.Phone === user.Phone)) {
       staff.push({ AreaShopId: shop.Id, WxHeadUrl: user.WxHeadUrl, RealName: user.RealName, Phone: user.Phone })
     }
@@ -151,46 +117,39 @@ export default function register(app: FastifyInstance, ctx: ServerContext): void
 
   // Registered phone numbers holding the typed digits (five or more), at most ten: they are
   // others' sign-in names, so only the asking user's own comes whole.
-  app.get('/mobile/MInfo/GetUsersByPhoneKeyword', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const keyword = text(queryOf(req).phoneKeyword, 30)
+  api.get('/mobile/MInfo/GetUsersByPhoneKeyword', { preValidation: signedIn, schema: { querystring: phoneQuery } }, async (req) => {
+    const userId = userIdOf(req)
+    const keyword = req.query.phoneKeyword.trim()
     if (keyword.length < 5) return []
-    return demo()
-      .users.filter((u) => u.Phone && u.Phone.includes(keyword))
+    return demo.users
+      .filter((u) => u.Phone && u.Phone.includes(keyword))
       .slice(0, 10)
       .map((u) => (u.Id === userId ? u.Phone : maskedPhone(u.Phone)))
   })
 
   // The signed-in user's name and phone.
-  app.post('/mobile/MInfo/AjaxUpdateUser', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const user = userById(demo(), userId)
-    if (!user) return reply.code(401).send({ code: 401, msg: '未登录' })
-    const b = bodyOf(req)
-    const name = text(b.name, 50)
-    const phone = text(b.phone, 30)
+  api.post('/mobile/MInfo/AjaxUpdateUser', { preValidation: signedIn, schema: { body: details }, config: { refuse: 'flag' } }, async (req, reply) => {
+    const user = me(userIdOf(req))
+    if (!user) return reply.code(401).send(NOT_SIGNED_IN)
+    const name = req.body.name.trim()
     if (!name) return { flag: 0, msg: '姓名不能为空' }
     user.RealName = name
-    user.Phone = phone
+    user.Phone = req.body.phone.trim()
     return { flag: true, msg: '操作成功' }
   })
 
   // The signed-in user's account goes, with every session of it.
-  app.post('/mobile/MSetting/ZhuXiao', async (req, reply) => {
-    const userId = ctx.requireUser(req, reply)
-    if (userId === null) return reply
-    const users = demo().users
-    const i = users.findIndex((u) => u.Id === userId)
+  app.post('/mobile/MSetting/ZhuXiao', { preValidation: signedIn }, async (req, reply) => {
+    const userId = userIdOf(req)
+    const i = demo.users.findIndex((u) => u.Id === userId)
     if (i < 0) return { flag: false, msg: '账号不存在' }
-    users.splice(i, 1)
-    ctx.sessions.endAllOf(userId)
+    demo.users.splice(i, 1)
+    app.sessions.endAllOf(userId)
     clearSessionCookie(req, reply)
     return { flag: true, msg: '注销成功' }
   })
 
-  for (const [path, doc] of Object.entries(DOCUMENTS)) {
+  for (const [path, doc] of Object.entries(fixture<Record<string, { title: string; body: string }>>('documents.json'))) {
     app.get(path, async (_req, reply) =>
       reply
         .type('text/html; charset=utf-8')

@@ -1,12 +1,10 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeAll, describe, expect, test } from 'vitest'
-import { activityOf } from '../../server/routes/shopPage'
-import { addressesOf } from '../../server/routes/activity'
 import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, useStandIn, withoutDemoActivity } from './support'
 
 const s = useStandIn()
 // these roads start from the demo accounts' empty lists
-beforeAll(() => withoutDemoActivity(s.ctx, 1, 2, 3))
+beforeAll(() => withoutDemoActivity(s.app, 1, 2, 3))
 const OWNER_ID = 1
 
 const topPage = (page: Page) => page.locator('section.page:visible')
@@ -35,7 +33,7 @@ describe('activity lists, main roads', () => {
     const { context } = await signedIn()
     const goods = await openRoute(context, '/pages/goods/goods?id=112', 'pages/goods/goods')
     await expect.poll(() => topPage(goods).locator('[data-test="price"]').textContent()).toContain('¥329')
-    await expect.poll(() => activityOf(s.ctx).footprints.filter((f) => f.UserId === OWNER_ID && f.ProductId === 112).length).toBe(1)
+    await expect.poll(() => s.app.activity.footprints.filter((f) => f.UserId === OWNER_ID && f.ProductId === 112).length).toBe(1)
 
     const page = await openRoute(context, '/pages/footprint/footprint?id=1', 'pages/footprint/footprint')
     await topPage(page).locator('.tab-strip__tab', { hasText: '足迹商品' }).tap()
@@ -50,7 +48,7 @@ describe('activity lists, main roads', () => {
     await rows.first().locator('[data-test="delete"]').tap()
     await page.locator('.van-dialog__confirm').tap()
     await expect.poll(() => rows.count()).toBe(0)
-    expect(activityOf(s.ctx).footprints.filter((f) => f.UserId === OWNER_ID && f.ProductId === 112)).toHaveLength(0)
+    expect(s.app.activity.footprints.filter((f) => f.UserId === OWNER_ID && f.ProductId === 112)).toHaveLength(0)
     await context.close()
   })
 
@@ -73,7 +71,7 @@ describe('activity lists, main roads', () => {
     await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('确定取消关注？')
     await page.locator('.van-dialog__confirm').tap()
     await expect.poll(() => rows.count()).toBe(0)
-    expect(activityOf(s.ctx).shopFollows.has(`${OWNER_ID}:2`)).toBe(false)
+    expect(s.app.activity.shopFollows.has(`${OWNER_ID}:2`)).toBe(false)
     await context.close()
   })
 
@@ -96,7 +94,7 @@ describe('activity lists, main roads', () => {
     await expect.poll(() => rows.count()).toBe(1)
     expect((await rows.first().textContent())?.replace(/\s+/g, '')).toBe('姓名:张伟电话:13800000001地址:武汉市洪山区光谷大道1号默认编辑删除')
     expect(await topPage(page).locator('[data-test="count"]').textContent()).toBe('共1个位置')
-    expect(addressesOf(s.ctx).rows).toEqual([
+    expect(s.app.addressBook.rows).toEqual([
       expect.objectContaining({ userId: OWNER_ID, Name: '张伟', Detail: '武汉市洪山区光谷大道1号', IsDefault: true }),
     ])
     await page.screenshot({ path: artifactPath('personal-addresses.png') })
@@ -105,7 +103,7 @@ describe('activity lists, main roads', () => {
 
   test('an address gone from the server: its edit keeps the input and shows why; opening it again closes the form', async () => {
     const { context } = await signedIn()
-    const store = addressesOf(s.ctx)
+    const store = s.app.addressBook
     const gone = { Id: store.nextId++, userId: OWNER_ID, Name: '王强', Phone: '13800000003', Detail: '民族大道3号', IsDefault: false }
     store.rows.push(gone)
     const page = await openRoute(context, `/pages/personaladdress/add?id=${gone.Id}`, 'pages/personaladdress/add')
@@ -133,7 +131,7 @@ describe('activity lists, main roads', () => {
     await signInByRequest(buyer.page, DEMO_BUYER)
     await buyer.page.evaluate(() => localStorage.setItem('pelmora:userInfo', JSON.stringify({ Id: 2 })))
     await openRoute(buyer.context, '/pages/business/business?id=1', 'pages/business/business')
-    await expect.poll(() => activityOf(s.ctx).footprints.some((f) => f.UserId === 2 && f.AreaShopId === 1)).toBe(true)
+    await expect.poll(() => s.app.activity.footprints.some((f) => f.UserId === 2 && f.AreaShopId === 1)).toBe(true)
     await buyer.page.evaluate(() =>
       fetch('/mobile/MShop/setAttention', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"id":1}' }),
     )
@@ -150,7 +148,7 @@ describe('activity lists, main roads', () => {
     await page.screenshot({ path: artifactPath('fans.png') })
 
     // the owner's own rows, asked for by the buyer under the owner's ids
-    const ownFootprint = activityOf(s.ctx).footprints.find((f) => f.UserId === OWNER_ID)
+    const ownFootprint = s.app.activity.footprints.find((f) => f.UserId === OWNER_ID)
     expect(ownFootprint).toBeDefined()
     const tried = await buyer.page.evaluate(async (footprintId) => {
       const get = (url: string) => fetch(url).then((r) => r.json())
@@ -162,7 +160,7 @@ describe('activity lists, main roads', () => {
       }
     }, ownFootprint!.Id)
     expect(tried).toEqual({ footprints: { list: [] }, visitors: { list: [] }, fans: { result: [] }, deleted: expect.objectContaining({ flag: false }) })
-    expect(activityOf(s.ctx).footprints).toContainEqual(ownFootprint)
+    expect(s.app.activity.footprints).toContainEqual(ownFootprint)
     // signed out, the lists answer 401
     const anonymous = await s.phone({ position: null })
     await anonymous.page.goto(s.url)

@@ -7,8 +7,8 @@ const s = useStandIn()
 const topPage = (page: Page) => page.locator('section.page:visible')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
 const title = (page: Page) => page.locator('.title-bar__title').textContent()
-const bodiesTo = (path: string) => s.ctx.seen.filter((r) => r.url.split('?')[0] === path).map((r) => r.body)
-const urlsTo = (path: string) => s.ctx.seen.filter((r) => r.url.split('?')[0] === path).map((r) => r.url)
+const bodiesTo = (path: string) => s.app.seen.filter((r) => r.url.split('?')[0] === path).map((r) => r.body)
+const urlsTo = (path: string) => s.app.seen.filter((r) => r.url.split('?')[0] === path).map((r) => r.url)
 
 async function openProductsTab(page: Page) {
   await page.goto(s.url)

@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs'
 import type { Page, Request } from 'playwright-core'
 import { afterAll, describe, test } from 'vitest'
-import type { Failure } from '../../server/context'
+import type { Failure } from '../../server/testControls'
 import { mainActions, prepare, routeOf, type MainAction } from './mainActions'
 import { artifactPath, useStandIn, watchErrors } from './support'
 
@@ -80,7 +80,7 @@ describe('the fault matrix', () => {
     await context.setExtraHTTPHeaders({ 'x-standin-client': client })
     await context.clock.install()
     const errors = watchErrors(page)
-    const { routePath, open } = await prepare(page, s.url, s.ctx, screen)
+    const { routePath, open } = await prepare(page, s.url, s.app, screen)
     const problems: string[] = []
     let isOpen = false
     for (const [fault, failure] of FAULTS) {
@@ -100,7 +100,7 @@ describe('the fault matrix', () => {
       const typedBefore = screen.typed && isOpen && !opensWithRequest ? await screen.typed(page).inputValue() : null
       const before = errors.length
       // a dropped connection is tried again by the browser: drop every try until the fault is cleared
-      s.ctx.fail(path, { ...failure, times: failure.abort ? 0 : 1, client })
+      s.app.fail(path, { ...failure, times: failure.abort ? 0 : 1, client })
       const answered = requestDone(page, path)
       if (opensWithRequest) {
         await open()
@@ -120,7 +120,7 @@ describe('the fault matrix', () => {
       await page.waitForTimeout(100)
       if (await page.locator('[data-kind="loading"]').count()) problems.push(`${tag} indicator left showing`)
       problems.push(...errors.slice(before).map((e) => `${tag} ${e}`))
-      s.ctx.failures.delete(path)
+      s.app.failures.delete(path)
       await dismiss(page)
       if (opensWithRequest) isOpen = false
     }

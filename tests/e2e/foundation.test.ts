@@ -103,7 +103,7 @@ describe('app shell', () => {
     await openByAddress(page, 'pages/tabs/quotationTable')
     expect(await topPage(page).locator('.van-pull-refresh').count()).toBe(1)
     // the refresh is seen by what it does: the table asks for its lines again
-    const tableLoads = () => s.ctx.seen.filter((r) => r.url.startsWith('/mobile/MShopCart/GetShopCart')).length
+    const tableLoads = () => s.app.seen.filter((r) => r.url.startsWith('/mobile/MShopCart/GetShopCart')).length
     await expect.poll(tableLoads).toBeGreaterThan(0)
     const before = tableLoads()
     await pullDown(page)
@@ -129,7 +129,7 @@ describe('opening an address', () => {
   })()`
   const asks = (page: Page) => page.evaluate(() => (window as unknown as { __asks: number }).__asks)
   const merchantsRequests = (from: number) =>
-    s.ctx.seen.slice(from).filter((r) => /\/MShop\/GetList|\/GetBannerList/i.test(r.url)).length
+    s.app.seen.slice(from).filter((r) => /\/MShop\/GetList|\/GetBannerList/i.test(r.url)).length
   const sections = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).count()
 
   test.each([
@@ -139,7 +139,7 @@ describe('opening an address', () => {
   ])('%s opens without the merchants tab beneath it, and no position is asked', async (_n, address, backToMerchants) => {
     const { page, context } = await s.phone()
     await page.addInitScript(COUNT_ASKS)
-    const from = s.ctx.seen.length
+    const from = s.app.seen.length
     await page.goto(s.url + '#/' + address)
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe(address.split('?')[0])
     await page.waitForLoadState('networkidle')
@@ -159,12 +159,12 @@ describe('opening an address', () => {
   test('the entry screen asks for the position once, at launch, and for its first page once', async () => {
     const { page, context } = await s.phone()
     await page.addInitScript(COUNT_ASKS)
-    const from = s.ctx.seen.length
+    const from = s.app.seen.length
     await page.goto(s.url)
     await expect.poll(() => page.locator('[data-test="shop"]').count()).toBeGreaterThan(0)
     await page.waitForLoadState('networkidle')
     expect(await asks(page)).toBe(1)
-    const firstPages = s.ctx.seen.slice(from).filter((r) => r.url === '/mobile/MShop/GetList')
+    const firstPages = s.app.seen.slice(from).filter((r) => r.url === '/mobile/MShop/GetList')
     expect(firstPages.map((r) => r.body)).toEqual([
       { page: 1, pageSize: 10, kewords: '', position: expect.stringMatching(/^114\.\d+,30\.\d+$/), clientType: 'APP-PLUS' },
     ])
@@ -219,7 +219,7 @@ describe('update check', () => {
     ['1.1.14 with a package address that is not https', { version: '1.1.14', describe: '', downloadUrl: 'http://x.test/a.apk' }, '检测到有新版本，是否更新'],
   ]
   test.each(cases)('version file naming %s', async (_n, file, prompt) => {
-    Object.assign(s.ctx.version, file)
+    Object.assign(s.app.versionFile, file)
     const { page, context } = await s.phone()
     const versionAnswered = page.waitForResponse((r) => r.url().endsWith('/Content/app/version.json'))
     await page.goto(s.url)
@@ -244,8 +244,8 @@ describe('update check', () => {
   })
 
   test('a version file answered with an error page shows nothing', async () => {
-    Object.assign(s.ctx.version, { version: '1.1.14' })
-    s.ctx.fail('/Content/app/version.json', { status: 502, broken: true })
+    Object.assign(s.app.versionFile, { version: '1.1.14' })
+    s.app.fail('/Content/app/version.json', { status: 502, broken: true })
     const { page, context } = await s.phone()
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))
@@ -256,7 +256,7 @@ describe('update check', () => {
     await page.waitForTimeout(300)
     expect(await page.locator('.van-dialog').isVisible()).toBe(false)
     expect(errors).toEqual([])
-    s.ctx.failures.clear()
+    s.app.failures.clear()
     await context.close()
   })
 })

@@ -1,11 +1,10 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, test } from 'vitest'
-import { listCartLines } from '../../server/cart'
 import { artifactPath, DEMO_BUYER, signInByRequest, stored, useStandIn, withoutDemoActivity } from './support'
 
 const s = useStandIn()
 // these roads start from the demo accounts' empty lists
-beforeAll(() => withoutDemoActivity(s.ctx, 1, 2, 3))
+beforeAll(() => withoutDemoActivity(s.app, 1, 2, 3))
 const BUYER_ID = 2
 
 const topPage = (page: Page) => page.locator('section.page:visible')
@@ -34,8 +33,8 @@ test('from the quotation table, a shop\'s lines go into the table, another shop\
   await screen.locator('[data-test="remark"]').fill('送到工地')
   await screen.locator('[data-test="join"]').tap()
   await page.getByText('加入成功').waitFor()
-  await expect.poll(() => listCartLines(s.ctx, BUYER_ID).length).toBe(1)
-  expect(listCartLines(s.ctx, BUYER_ID)[0]).toMatchObject({ ProductId: 101, SpecId: 10001, Number: 2, Remark: '送到工地' })
+  await expect.poll(() => s.app.cart.list(BUYER_ID).length).toBe(1)
+  expect(s.app.cart.list(BUYER_ID)[0]).toMatchObject({ ProductId: 101, SpecId: 10001, Number: 2, Remark: '送到工地' })
   await expect.poll(() => screen.locator('[data-test="cart-row"]').count()).toBe(1)
 
   // another category: its product and line
@@ -43,7 +42,7 @@ test('from the quotation table, a shop\'s lines go into the table, another shop\
   await expect.poll(async () => squash(await bar.textContent())).toContain('BVR多股软线')
   await screen.locator('[data-test="line"]').nth(1).tap()
   await screen.locator('[data-test="join"]').tap()
-  await expect.poll(() => listCartLines(s.ctx, BUYER_ID).length).toBe(2)
+  await expect.poll(() => s.app.cart.list(BUYER_ID).length).toBe(2)
   await page.screenshot({ path: artifactPath('shop-add.png') })
 
   // another shop from the drawer
@@ -58,7 +57,7 @@ test('from the quotation table, a shop\'s lines go into the table, another shop\
   await expect.poll(() => page.locator('.title-bar__title').textContent()).toBe('鸿运五金')
   await expect.poll(async () => squash(await bar.textContent())).toContain('活动扳手')
   await screen.locator('[data-test="join"]').tap()
-  await expect.poll(() => listCartLines(s.ctx, BUYER_ID).length).toBe(3)
+  await expect.poll(() => s.app.cart.list(BUYER_ID).length).toBe(3)
   const rows = screen.locator('[data-test="cart-row"]')
   await expect.poll(() => rows.count()).toBe(3)
   expect((await screen.locator('[data-test="row-name"]').allTextContents()).map((t) => squash(t).split('、')[0])).toEqual(['3', '2', '1'])
@@ -67,7 +66,7 @@ test('from the quotation table, a shop\'s lines go into the table, another shop\
   // every line goes to the generation form
   await screen.locator('[data-test="submit"]').tap()
   await expect.poll(() => route(page)).toBe('pages/goods/orderConfirm')
-  expect(await stored(page, 'itemIds')).toEqual(listCartLines(s.ctx, BUYER_ID).map((l) => l.Id))
+  expect(await stored(page, 'itemIds')).toEqual(s.app.cart.list(BUYER_ID).map((l) => l.Id))
   await expect.poll(() => topPage(page).locator('[data-test="line"]').count()).toBe(3)
   await context.close()
 })
@@ -80,7 +79,7 @@ test('switching to a shop without products leaves no line of the old shop to add
   const screen = topPage(page)
   const bar = screen.locator('[data-test="current-line"]')
   await expect.poll(async () => squash(await bar.textContent())).toContain('BV铜芯电线')
-  const before = listCartLines(s.ctx, BUYER_ID).length
+  const before = s.app.cart.list(BUYER_ID).length
 
   await screen.locator('[data-test="open-drawer"]').tap()
   const drawer = page.locator('[data-test="drawer"]')
@@ -95,6 +94,6 @@ test('switching to a shop without products leaves no line of the old shop to add
 
   await screen.locator('[data-test="join"]').tap()
   await page.getByText('请选择规格').waitFor()
-  expect(listCartLines(s.ctx, BUYER_ID)).toHaveLength(before)
+  expect(s.app.cart.list(BUYER_ID)).toHaveLength(before)
   await context.close()
 })

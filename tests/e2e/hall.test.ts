@@ -1,13 +1,12 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { inquiriesOf } from '../../server/inquiries'
 import { artifactPath, DEMO_BUYER, signInByRequest, useStandIn } from './support'
 
 const s = useStandIn()
 
 const topPage = (page: Page) => page.locator('section.page:visible')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
-const seenTo = (path: string) => s.ctx.seen.filter((r) => r.url.split('?')[0] === path)
+const seenTo = (path: string) => s.app.seen.filter((r) => r.url.split('?')[0] === path)
 const squash = (t: string | null) => (t ?? '').replace(/\s+/g, ' ').trim()
 
 describe('information tab, main road', () => {
@@ -49,8 +48,8 @@ describe('information tab, main road', () => {
 
     // 报价大厅: the public inquiries, newest first, and never a private one; one opens in the shared sheet
     const draft = { Days: 3, Remark: '', LinkMan: '张伟', LinkPhone: '13800000001', faQi: true, use: false }
-    inquiriesOf(s.ctx).create(1, { ...draft, Name: '公开的新询价', IsOpen: true }, [{ ProductName: '断路器' }])
-    inquiriesOf(s.ctx).create(1, { ...draft, Name: '不公开的询价', IsOpen: false }, [{ ProductName: '断路器' }])
+    s.app.inquiries.create(1, { ...draft, Name: '公开的新询价', IsOpen: true }, [{ ProductName: '断路器' }])
+    s.app.inquiries.create(1, { ...draft, Name: '不公开的询价', IsOpen: false }, [{ ProductName: '断路器' }])
     await tab.locator('.tab-strip__tab', { hasText: '报价大厅' }).tap()
     const cards = tab.locator('[data-test="inquiry"]')
     await expect.poll(() => cards.count()).toBe(4)
@@ -73,7 +72,7 @@ describe('information tab, main road', () => {
     const { page, context } = await s.phone({ position: null })
     await page.goto(s.url)
     await signInByRequest(page, DEMO_BUYER)
-    const mine = inquiriesOf(s.ctx).create(2, { Name: '我的询价', Days: 3, IsOpen: true, Remark: '', faQi: true, use: false }, [
+    const mine = s.app.inquiries.create(2, { Name: '我的询价', Days: 3, IsOpen: true, Remark: '', faQi: true, use: false }, [
       { ProductName: '断路器' },
     ])
     const post = (path: string, body: unknown) =>

@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, test } from 'vitest'
-import { addCartLine } from '../../server/cart'
-import { inquiriesOf } from '../../server/inquiries'
 import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, useStandIn, withoutDemoActivity } from './support'
 
 const s = useStandIn()
 // these roads start from the demo accounts' empty lists
-beforeAll(() => withoutDemoActivity(s.ctx, 1, 2, 3))
+beforeAll(() => withoutDemoActivity(s.app, 1, 2, 3))
 const BUYER_ID = 2
 
 // A 1×1 PNG.
@@ -17,7 +15,7 @@ const route = (page: Page) => topPage(page).getAttribute('data-route')
 const hash = (page: Page) => page.evaluate(() => location.hash)
 const currentTab = async (page: Page) => ((await topPage(page).locator('.tab-strip__tab--current').textContent()) ?? '').trim()
 const tabNamed = (page: Page, name: string) => topPage(page).locator('.tab-strip__tab', { hasText: name })
-const store = () => inquiriesOf(s.ctx)
+const store = () => s.app.inquiries
 
 async function fillItem(page: Page, fields: Record<string, string>) {
   const dialog = topPage(page).locator('[data-test="item-dialog"]')
@@ -134,7 +132,7 @@ test('the inquiry made by the generation form opens on its results tab, from bot
   await page.goto(s.url)
   await signInByRequest(page, DEMO_OWNER)
   const ownerId = 1
-  const line = addCartLine(s.ctx, ownerId, { ProductId: 101, SpecId: 10001, Number: 3, Remark: '' })
+  const line = s.app.cart.add(ownerId, { ProductId: 101, SpecId: 10001, Number: 3, Remark: '' })
   const reply = await page.evaluate(async (ids) => {
     const r = await fetch('/mobile/MShopCart/SubmitOrderExt', {
       method: 'POST',

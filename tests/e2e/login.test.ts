@@ -6,7 +6,7 @@ const s = useStandIn()
 
 const topPage = (page: Page) => page.locator('section.page:visible')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
-const seenTo = (path: string) => s.ctx.seen.filter((r) => r.url.split('?')[0] === path)
+const seenTo = (path: string) => s.app.seen.filter((r) => r.url.split('?')[0] === path)
 
 async function fill(page: Page, userName: string, password: string) {
   await page.locator('input[name="username"]').fill(userName)
@@ -15,7 +15,7 @@ async function fill(page: Page, userName: string, password: string) {
 
 describe('sign-in', () => {
   test('consent, refusal, success with the session on the server, and the 401 prompt back to sign-in', async () => {
-    s.ctx.seen.length = 0
+    s.app.seen.length = 0
     const { page, context } = await s.phone({ position: null })
     await page.goto(s.url + '#/pages/login/index')
     await expect.poll(() => route(page)).toBe('pages/login/index')
@@ -52,12 +52,12 @@ describe('sign-in', () => {
     expect(await page.evaluate(() => document.cookie)).toBe('')
 
     // a later POST is answered as signed in
-    const before = s.ctx.seen.length
+    const before = s.app.seen.length
     await page.locator('.search-box__button').tap()
-    await expect.poll(() => s.ctx.seen.slice(before).find((r) => r.url === '/mobile/MShop/GetList')?.userId).toBe(1)
+    await expect.poll(() => s.app.seen.slice(before).find((r) => r.url === '/mobile/MShop/GetList')?.userId).toBe(1)
 
     // a request answered 401 brings the sign-in prompt; "去登录" opens sign-in
-    s.ctx.fail('/mobile/MShop/GetList', { status: 401, times: 1 })
+    s.app.fail('/mobile/MShop/GetList', { status: 401, times: 1 })
     await page.locator('.search-box__button').tap()
     await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('您还未登录，或登录已过期，请先登录')
     expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')

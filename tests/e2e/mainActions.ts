@@ -1,7 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
-import { addCartLine } from '../../server/cart'
-import type { ServerContext } from '../../server/context'
-import { inquiriesOf } from '../../server/inquiries'
+import type { FastifyInstance } from 'fastify'
 import { signInWithUserRecord } from './signedIn'
 import { DEMO_BUYER, DEMO_OWNER } from './support'
 
@@ -17,9 +15,9 @@ export interface MainAction {
   name: string
   account: typeof DEMO_BUYER | null
   /** The route to open (server state it needs made here). */
-  route: (ctx: ServerContext) => string
+  route: (app: FastifyInstance) => string
   /** Stored values the screen reads when it opens. */
-  stored?: (ctx: ServerContext) => Record<string, unknown>
+  stored?: (app: FastifyInstance) => Record<string, unknown>
   /** Once open: until the action can be taken (a typed value, a marked quote...). */
   arm?: (page: Page) => Promise<void>
   /** An input whose typed value the action keeps. */
@@ -51,15 +49,15 @@ export async function until<T>(read: () => Promise<T>, ok: (value: T) => boolean
 export async function prepare(
   page: Page,
   baseUrl: string,
-  ctx: ServerContext,
+  app: FastifyInstance,
   action: MainAction,
 ): Promise<{ routePath: string; open: () => Promise<void> }> {
   await page.goto(baseUrl)
   if (action.account) await signInWithUserRecord(page, action.account)
   await page.evaluate((values) => {
     for (const [k, v] of Object.entries(values)) localStorage.setItem('pelmora:' + k, JSON.stringify(v))
-  }, action.stored?.(ctx) ?? {})
-  const route = action.route(ctx)
+  }, action.stored?.(app) ?? {})
+  const route = action.route(app)
   const routePath = route.split('?')[0]!
   const open = async () => {
     await page.goto('about:blank')
@@ -134,7 +132,7 @@ export const mainActions = {
     name: 'generation form: 确 定',
     account: DEMO_BUYER,
     route: () => 'pages/goods/orderConfirm',
-    stored: (ctx) => ({ itemIds: [addCartLine(ctx, BUYER_ID, { ProductId: 101, SpecId: 10001, Number: 1 }).Id] }),
+    stored: (app) => ({ itemIds: [app.cart.add(BUYER_ID, { ProductId: 101, SpecId: 10001, Number: 1 }).Id] }),
     arm: async (page) => {
       await topPage(page).locator('[data-test="line"]').first().waitFor()
       await topPage(page).locator('[data-test="name"] input').fill('九月询价')
@@ -158,8 +156,8 @@ export const mainActions = {
   quoteChoice: {
     name: 'shared sheet: the quote choice',
     account: DEMO_BUYER,
-    route: (ctx) => {
-      const inquiry = inquiriesOf(ctx).create(BUYER_ID, { Name: '报价选择', Days: 3, IsOpen: false, Remark: '', faQi: true, use: false }, [
+    route: (app) => {
+      const inquiry = app.inquiries.create(BUYER_ID, { Name: '报价选择', Days: 3, IsOpen: false, Remark: '', faQi: true, use: false }, [
         { ProductName: '镀锌钢管', Spec: 'DN50', Unit: '米', Num: 100 },
       ])
       return `pages/i/b?type=B&id=${inquiry.Id}&guid=${inquiry.Guid}`

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { demoOf } from '../../server/demo'
 import { artifactPath, stored, useStandIn } from './support'
 
 const s = useStandIn()
@@ -8,7 +7,7 @@ const s = useStandIn()
 const topPage = (page: Page) => page.locator('section.page:visible')
 const pane = (page: Page, i: number) => page.locator(`[data-pane="${i}"]`)
 const listBodies = (path: string) =>
-  s.ctx.seen.filter((r) => r.url.split('?')[0] === path).map((r) => r.body as Record<string, any>)
+  s.app.seen.filter((r) => r.url.split('?')[0] === path).map((r) => r.body as Record<string, any>)
 
 async function openMerchants(page: Page) {
   await page.goto(s.url)
@@ -17,7 +16,7 @@ async function openMerchants(page: Page) {
 
 describe('merchants tab, main road', () => {
   test('position granted: address, nearby shops, more, search, shop list, districts, brands, a shop', async () => {
-    s.ctx.seen.length = 0
+    s.app.seen.length = 0
     const { page, context } = await s.phone()
     const geocoding: string[] = []
     page.on('request', (r) => {
@@ -71,7 +70,7 @@ describe('merchants tab, main road', () => {
     await page.locator('.tab-strip__tab', { hasText: '排列' }).tap()
     const rows = pane(page, 1).locator('[data-test="shop-row"]')
     await expect.poll(() => rows.count()).toBe(10)
-    const demo = demoOf(s.ctx)
+    const demo = s.app.demo
     for (let i = 0; i < 10; i++) {
       const agent = await rows.nth(i).locator('.merchants__agent').textContent()
       const shop = demo.shops.find((x) => x.Agent === agent)!
@@ -110,7 +109,7 @@ describe('merchants tab, main road', () => {
   })
 
   test('position refused: 附近 loads without a position and the line keeps "位置加载中..."', async () => {
-    s.ctx.seen.length = 0
+    s.app.seen.length = 0
     const { page, context } = await s.phone({ position: null })
     const geocoding: string[] = []
     page.on('request', (r) => {

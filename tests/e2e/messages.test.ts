@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { messagesOf } from '../../server/routes/messages'
 import { artifactPath, DEMO_BUYER, signInByRequest, useStandIn } from './support'
 
 const s = useStandIn()
@@ -35,8 +34,8 @@ describe('messages, main road', () => {
     await expect.poll(() => route(list)).toBe('pages/message/detail')
     const detail = topPage(list)
     await expect.poll(() => detail.locator('[data-test="title"]').textContent()).toBe(title)
-    const opened = messagesOf(s.ctx).find((m) => m.userId === BUYER_ID && m.Title === title && m.type === 1)!
-    await expect.poll(() => messagesOf(s.ctx).find((m) => m.Id === opened.Id)?.Status).toBe(1)
+    const opened = s.app.messages.find((m) => m.userId === BUYER_ID && m.Title === title && m.type === 1)!
+    await expect.poll(() => s.app.messages.find((m) => m.Id === opened.Id)?.Status).toBe(1)
     expect(await detail.locator('[data-test="meta"]').textContent()).toBe(`${opened.CreateTime} ${opened.From}`)
     await list.screenshot({ path: artifactPath('message-detail.png') })
 

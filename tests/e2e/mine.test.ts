@@ -97,7 +97,7 @@ describe('mine tab', () => {
     expect(await stored(page, 'userInfo')).toBe('')
     expect(await stored(page, 'sessionid')).toBe('')
     expect(await stored(page, 'getUserInfoFlag')).toBe(true)
-    const { users } = (await import('../../server/demo')).demoOf(s.ctx)
+    const { users } = s.app.demo
     expect(users.find((u) => u.UserName === DEMO_BUYER.userName)).toBeUndefined()
     expect(await page.evaluate(() => fetch('/mobile/MInfo/AjaxUser', { method: 'POST', body: '{}' }).then((r) => r.status))).toBe(401)
     expect((await context.cookies()).filter((c) => c.name.includes('session'))).toEqual([])

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { demoOf } from '../../server/demo'
-import { nodeById } from '../../server/tree'
+import { nodeById } from '../../server/data/tree'
 import { useStandIn } from './support'
 import { confirmModal, openAsOwner, routeOf, seenTo, topPage } from './shopOwner'
 
@@ -11,8 +10,8 @@ import { confirmModal, openAsOwner, routeOf, seenTo, topPage } from './shopOwner
 const s = useStandIn()
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
-const productsNamed = (name: string) => demoOf(s.ctx).products.filter((p) => p.ProductName === name)
-const shopProducts = () => demoOf(s.ctx).products.filter((p) => p.AreaShopId === 1).length
+const productsNamed = (name: string) => s.app.demo.products.filter((p) => p.ProductName === name)
+const shopProducts = () => s.app.demo.products.filter((p) => p.AreaShopId === 1).length
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text })
 
 async function addModel(page: Page, text: string) {
@@ -88,11 +87,11 @@ describe('product editor', () => {
   test('pictures still uploading take their places and go with a save tapped meanwhile', async () => {
     const { page, context } = await openAsOwner(s, 'pages/shopproduct/edit?id=102&shopid=1')
     const editor = topPage(page)
-    const product = () => demoOf(s.ctx).products.find((p) => p.Id === 102)!
+    const product = () => s.app.demo.products.find((p) => p.Id === 102)!
     await expect.poll(() => editor.locator('.editor__picture').count()).toBe(product().ProductPictures.length)
     const held = product().ProductPictures.length
     expect(held).toBeLessThan(3)
-    s.ctx.fail('/api/User/AsyncUpload', { delay: 2500, times: 3 - held })
+    s.app.fail('/api/User/AsyncUpload', { delay: 2500, times: 3 - held })
     const chooser = page.waitForEvent('filechooser')
     await editor.locator('[data-action="add-picture"]').tap()
     const files = Array.from({ length: 3 - held }, (_, i) => ({ name: `p${i}.png`, mimeType: 'image/png', buffer: PNG }))
@@ -136,8 +135,8 @@ describe('product editor', () => {
     await expect.poll(() => editor.locator('[data-field="listd"] input').inputValue()).toBe(text)
     await editor.getByRole('button', { name: '保存' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/shopproduct/shopproduct')
-    const saved = demoOf(s.ctx).products.find((p) => p.Id === 101)!
-    expect(nodeById(demoOf(s.ctx).categories, saved.ProductTypeId)?.TypeName).toBe(text)
+    const saved = s.app.demo.products.find((p) => p.Id === 101)!
+    expect(nodeById(s.app.demo.categories, saved.ProductTypeId)?.TypeName).toBe(text)
     await context.close()
   })
 })

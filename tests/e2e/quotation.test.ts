@@ -1,12 +1,10 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, test } from 'vitest'
-import { addCartLine, listCartLines } from '../../server/cart'
-import { inquiriesOf } from '../../server/inquiries'
 import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, stored, useStandIn, withoutDemoActivity } from './support'
 
 const s = useStandIn()
 // these roads start from the demo accounts' empty lists
-beforeAll(() => withoutDemoActivity(s.ctx, 1, 2, 3))
+beforeAll(() => withoutDemoActivity(s.app, 1, 2, 3))
 const BUYER_ID = 2
 const OWNER_ID = 1
 
@@ -24,7 +22,7 @@ test('from a product\'s "加入报价表" through the table and the form to the 
   await expect.poll(() => route(page)).toBe('pages/goods/goods')
   await topPage(page).locator('[data-test="price"]').waitFor()
   await topPage(page).getByText('加入报价表', { exact: true }).tap()
-  await expect.poll(() => listCartLines(s.ctx, BUYER_ID).length).toBe(1)
+  await expect.poll(() => s.app.cart.list(BUYER_ID).length).toBe(1)
   await topPage(page).locator('[data-test="cart"]').tap()
   await expect.poll(() => route(page)).toBe('pages/tabs/quotationTable')
 
@@ -43,7 +41,7 @@ test('from a product\'s "加入报价表" through the table and the form to the 
   // A higher quantity: the row total follows and the server keeps the number.
   await row.locator('.van-stepper__plus').tap()
   await expect.poll(() => textOf(page, '[data-test="row-total"]')).toBe('¥336.00')
-  await expect.poll(() => listCartLines(s.ctx, BUYER_ID)[0]?.Number).toBe(2)
+  await expect.poll(() => s.app.cart.list(BUYER_ID)[0]?.Number).toBe(2)
 
   await row.locator('[data-test="row-tick"]').tap()
   await expect.poll(() => textOf(page, '[data-test="total"]')).toBe('¥336')
@@ -51,7 +49,7 @@ test('from a product\'s "加入报价表" through the table and the form to the 
   await page.screenshot({ path: artifactPath('quotation-table.png') })
   await topPage(page).locator('[data-test="submit"]').tap()
   await expect.poll(() => route(page)).toBe('pages/goods/orderConfirm')
-  const lineId = listCartLines(s.ctx, BUYER_ID)[0]!.Id
+  const lineId = s.app.cart.list(BUYER_ID)[0]!.Id
   expect(await stored(page, 'itemIds')).toEqual([lineId])
 
   // The form shows the chosen line; a name and "确 定" generate the inquiry.
@@ -63,16 +61,16 @@ test('from a product\'s "加入报价表" through the table and the form to the 
   await topPage(page).getByText('确 定', { exact: true }).tap()
   await expect.poll(() => route(page)).toBe('pages/quotation/center')
 
-  const created = inquiriesOf(s.ctx).ofUser(BUYER_ID)
+  const created = s.app.inquiries.ofUser(BUYER_ID)
   expect(created).toHaveLength(1)
   const inquiry = created[0]!
   expect(await page.evaluate(() => location.hash)).toBe(`#/pages/quotation/center?id=${inquiry.Id}`)
   expect(inquiry).toMatchObject({ Name: '五月线缆询价', Days: 3, IsOpen: true, Remark: null, faQi: true, use: false })
-  expect(inquiriesOf(s.ctx).itemsOf(inquiry.Id)).toEqual([
+  expect(s.app.inquiries.itemsOf(inquiry.Id)).toEqual([
     expect.objectContaining({ ProductName: 'BV铜芯电线', Num: 2, Price: 168, Total: 336, Unit: '卷' }),
   ])
   // The table keeps its line.
-  expect(listCartLines(s.ctx, BUYER_ID)).toHaveLength(1)
+  expect(s.app.cart.list(BUYER_ID)).toHaveLength(1)
   await context.close()
 })
 
@@ -95,14 +93,14 @@ test('pull-down refresh shows lines added elsewhere, clears the ticks; delete re
   const { page, context } = await s.phone()
   await page.goto(s.url)
   await signInByRequest(page, DEMO_OWNER)
-  addCartLine(s.ctx, OWNER_ID, { ProductId: 101, SpecId: 10001, Number: 1 })
+  s.app.cart.add(OWNER_ID, { ProductId: 101, SpecId: 10001, Number: 1 })
   await page.goto(s.url + '#/pages/tabs/quotationTable')
   const rows = topPage(page).locator('[data-test="cart-row"]')
   await expect.poll(() => rows.count()).toBe(1)
   await rows.first().locator('[data-test="row-tick"]').tap()
   await expect.poll(() => textOf(page, '[data-test="count"]')).toBe('共1件')
 
-  addCartLine(s.ctx, OWNER_ID, { ProductId: 101, SpecId: 10004, Number: 3 })
+  s.app.cart.add(OWNER_ID, { ProductId: 101, SpecId: 10004, Number: 3 })
   const cdp = await context.newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 180, y }] })
@@ -116,13 +114,13 @@ test('pull-down refresh shows lines added elsewhere, clears the ticks; delete re
 
   await rows.first().locator('[data-test="row-delete"]').tap()
   await expect.poll(() => rows.count()).toBe(1)
-  await expect.poll(() => listCartLines(s.ctx, OWNER_ID).map((l) => l.SpecId)).toEqual([10004])
+  await expect.poll(() => s.app.cart.list(OWNER_ID).map((l) => l.SpecId)).toEqual([10004])
   await context.close()
 })
 
 test("one user's session neither sees, changes, deletes nor quotes another user's lines", async () => {
-  const theirs = addCartLine(s.ctx, BUYER_ID, { ProductId: 101, SpecId: 10002, Number: 4 })
-  const ownersBefore = inquiriesOf(s.ctx).ofUser(OWNER_ID).map((i) => i.Id)
+  const theirs = s.app.cart.add(BUYER_ID, { ProductId: 101, SpecId: 10002, Number: 4 })
+  const ownersBefore = s.app.inquiries.ofUser(OWNER_ID).map((i) => i.Id)
   const { page, context } = await s.phone()
   await page.goto(s.url)
   await signInByRequest(page, DEMO_OWNER)
@@ -142,7 +140,7 @@ test("one user's session neither sees, changes, deletes nor quotes another user'
   expect(replies.remove.flag).toBe(false)
   expect(replies.confirm.result).toEqual([])
   expect(replies.submit).toEqual({ flag: false, msg: '请选择要报价的商品' })
-  expect(listCartLines(s.ctx, BUYER_ID).find((l) => l.Id === theirs.Id)).toMatchObject({ Number: 4, Remark: '' })
-  expect(inquiriesOf(s.ctx).ofUser(OWNER_ID).map((i) => i.Id)).toEqual(ownersBefore)
+  expect(s.app.cart.list(BUYER_ID).find((l) => l.Id === theirs.Id)).toMatchObject({ Number: 4, Remark: '' })
+  expect(s.app.inquiries.ofUser(OWNER_ID).map((i) => i.Id)).toEqual(ownersBefore)
   await context.close()
 })

@@ -145,7 +145,7 @@ describe('a reason is always shown', () => {
     if (!screen.opensWithRequest) await open()
     const seen: Array<[string, string]> = []
     for (const [kind, failure, expected] of replies(screen)) {
-      s.ctx.fail(screen.path, { ...failure, times: 1 })
+      s.app.fail(screen.path, { ...failure, times: 1 })
       if (screen.opensWithRequest) await open()
       await screen.act(page)
       seen.push([kind, await shown(page, screen.shownAs)])
@@ -159,7 +159,7 @@ describe('a reason is always shown', () => {
     }
     if (screen.closesOnRefusal) await expect.poll(() => route(page)).not.toBe(screen.route.split('?')[0])
     else expect(await route(page)).toBe(screen.route.split('?')[0])
-    s.ctx.failures.clear()
+    s.app.failures.clear()
     await context.close()
   })
 })

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { demoOf, userById } from '../../server/demo'
+import { userById } from '../../server/data/demo'
 import { artifactPath, DEMO_BUYER, signInByRequest, useStandIn } from './support'
 
 const s = useStandIn()
@@ -10,7 +10,7 @@ const SHOP_PASSWORD = 'shop-pass-9'
 
 const topPage = (page: Page) => page.locator('section.page:visible')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
-const seenTo = (path: string) => s.ctx.seen.filter((r) => r.url.split('?')[0] === path)
+const seenTo = (path: string) => s.app.seen.filter((r) => r.url.split('?')[0] === path)
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text })
 
 async function signIn(page: Page, account: { userName: string; password: string }) {
@@ -58,12 +58,12 @@ describe('shop registration and binding', () => {
     await expect.poll(() => toast(page, '注册成功').isVisible()).toBe(true)
     await expect.poll(() => route(page)).toBe('pages/tabs/info')
 
-    const shop = demoOf(s.ctx).shops.find((x) => x.CompanyName === COMPANY)!
+    const shop = s.app.demo.shops.find((x) => x.CompanyName === COMPANY)!
     expect(shop).toBeDefined()
     expect(shop).toMatchObject({ BusinessLicense: license, Linkman: '李娜' })
-    expect(userById(demoOf(s.ctx), 2)).toMatchObject({ AreaShopId: shop.Id, CompanyName: COMPANY })
+    expect(userById(s.app.demo, 2)).toMatchObject({ AreaShopId: shop.Id, CompanyName: COMPANY })
     expect(seenTo('/mobile/MInfo/RegisterAreaShop')).toHaveLength(1)
-    expect(JSON.stringify(s.ctx.seen)).not.toContain(SHOP_PASSWORD)
+    expect(JSON.stringify(s.app.seen)).not.toContain(SHOP_PASSWORD)
     // the stored record keeps the last sign-in's values: "我的店铺" still opens registration
     await topPage(page).getByRole('button', { name: '我的店铺' }).tap()
     await expect.poll(() => route(page)).toBe('pages/register/register')
@@ -81,14 +81,14 @@ describe('shop registration and binding', () => {
     await bind.locator('button', { hasText: '绑定' }).tap()
     await expect.poll(() => toast(staff.page, '公司名称或密码错误').isVisible()).toBe(true)
     expect(await route(staff.page)).toBe('pages/register/bindShop')
-    expect(userById(demoOf(s.ctx), 3)!.AreaShopId).toBe(4)
+    expect(userById(s.app.demo, 3)!.AreaShopId).toBe(4)
 
     await bind.locator('input[name="password"]').fill(SHOP_PASSWORD)
     await bind.locator('button', { hasText: '绑定' }).tap()
     await expect.poll(() => toast(staff.page, '绑定成功').isVisible()).toBe(true)
     await expect.poll(() => route(staff.page)).toBe('pages/tabs/info')
-    expect(userById(demoOf(s.ctx), 3)).toMatchObject({ AreaShopId: shop.Id, CompanyName: COMPANY })
-    expect(JSON.stringify(s.ctx.seen)).not.toContain(SHOP_PASSWORD)
+    expect(userById(s.app.demo, 3)).toMatchObject({ AreaShopId: shop.Id, CompanyName: COMPANY })
+    expect(JSON.stringify(s.app.seen)).not.toContain(SHOP_PASSWORD)
     await staff.context.close()
   })
 })

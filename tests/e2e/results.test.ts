@@ -1,7 +1,5 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { inquiriesOf } from '../../server/inquiries'
-import { quotesOf } from '../../server/quotes'
 import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, useStandIn } from './support'
 
 // Two signed-in users: the buyer owns an inquiry and shares it; a shop owner quotes on
@@ -46,7 +44,7 @@ async function pickOperator(page: Page, label: string) {
 }
 
 test('share, quote on the sheet, choose the quote, change prices by 10 %, reset and export', async () => {
-  const store = inquiriesOf(s.ctx)
+  const store = s.app.inquiries
   const inquiry = store.create(BUYER_ID, { Name: '六月电缆询价', Days: 3, IsOpen: true, Remark: '', faQi: true, use: false }, [
     { ProductName: 'YJV电力电缆', Spec: '3×95', Unit: '米', Num: 200, Price: null },
     { ProductName: 'BV铜芯电线', Spec: '2.5', Unit: '卷', Num: 3, Price: 20 },
@@ -71,14 +69,14 @@ test('share, quote on the sheet, choose the quote, change prices by 10 %, reset 
   await fillCell(shop.page, 0, 'Price', '12.5')
   await fillCell(shop.page, 0, 'Tax', '13%')
   await fillCell(shop.page, 0, 'TenantRemark', '现货，含运费')
-  await expect.poll(() => quotesOf(s.ctx).quoteOfUser(cable!, SHOP_USER_ID, false)?.TenantRemark).toBe('现货，含运费')
-  expect(quotesOf(s.ctx).quoteOfUser(cable!, SHOP_USER_ID, false)).toMatchObject({ Price: '12.50', Tax: '13%' })
+  await expect.poll(() => s.app.quotes.quoteOfUser(cable!, SHOP_USER_ID, false)?.TenantRemark).toBe('现货，含运费')
+  expect(s.app.quotes.quoteOfUser(cable!, SHOP_USER_ID, false)).toMatchObject({ Price: '12.50', Tax: '13%' })
   await topPage(shop.page).locator('[data-test="contact-edit"]').tap()
   await topPage(shop.page).locator('[data-test="contact-name-input"]').fill('张经理')
   await topPage(shop.page).locator('[data-test="contact-phone-input"]').fill('13907100101')
   await topPage(shop.page).locator('[data-test="contact-save"]').tap()
   await topPage(shop.page).locator('[data-test="contact-dialog"]').waitFor({ state: 'hidden' })
-  expect(quotesOf(s.ctx).contactOf(SHOP_USER_ID)).toEqual({ name: '张经理', phone: '13907100101' })
+  expect(s.app.quotes.contactOf(SHOP_USER_ID)).toEqual({ name: '张经理', phone: '13907100101' })
   await shop.page.screenshot({ path: artifactPath('sheet-quoting.png') })
 
   // The quoting party cannot write the owner's fields or choose, whatever phone it names.
@@ -92,7 +90,7 @@ test('share, quote on the sheet, choose the quote, change prices by 10 %, reset 
         await post('/mobile/MInquiry/UpateItemPrices', { content: JSON.stringify([{ id: null, price: '1.00', itemId, inquiryId: 0 }]) }),
       ]
     },
-    { itemId: cable!.Id, quoteId: quotesOf(s.ctx).quotesOf(cable!)[0]!.Id },
+    { itemId: cable!.Id, quoteId: s.app.quotes.quotesOf(cable!)[0]!.Id },
   )
   expect(refused).toEqual([403, 403, 403])
   expect(cable).toMatchObject({ ProductName: 'YJV电力电缆', TenantId: null, Price: null })
@@ -111,7 +109,7 @@ test('share, quote on the sheet, choose the quote, change prices by 10 %, reset 
   await mine.locator('[data-test="quote-radio"]').tap()
   await dialog.locator('[data-test="chooser-ok"]').tap()
   await dialog.waitFor({ state: 'hidden' })
-  const chosen = quotesOf(s.ctx).quoteOfUser(cable!, SHOP_USER_ID, false)!
+  const chosen = s.app.quotes.quoteOfUser(cable!, SHOP_USER_ID, false)!
   expect(cable).toMatchObject({ TenantId: chosen.Id, Price: '12.50', LinkMan: '张经理', LinkPhone: '13907100101' })
   expect(await textsOf(owner.page, '[data-test="result-price"]')).toEqual(['￥12.50', '￥20.00'])
   expect(await textsOf(owner.page, '[data-test="result-subtotal"]')).toEqual(['2500.00', '60.00'])
@@ -129,19 +127,19 @@ test('share, quote on the sheet, choose the quote, change prices by 10 %, reset 
   await owner.page.screenshot({ path: artifactPath('results-batch.png') })
 
   // A division by 0 is refused and sends nothing.
-  const sentBefore = s.ctx.seen.filter((r) => r.url.startsWith('/mobile/MInquiry/UpateItemPrices')).length
+  const sentBefore = s.app.seen.filter((r) => r.url.startsWith('/mobile/MInquiry/UpateItemPrices')).length
   await pickOperator(owner.page, '除÷')
   await topPage(owner.page).locator('[data-test="batch-value"]').fill('0')
   await topPage(owner.page).locator('[data-test="batch-ok"]').tap()
   await owner.page.locator('.van-dialog').getByText('除数不能为0').waitFor()
   await owner.page.locator('.van-dialog__confirm').tap()
-  expect(s.ctx.seen.filter((r) => r.url.startsWith('/mobile/MInquiry/UpateItemPrices')).length).toBe(sentBefore)
+  expect(s.app.seen.filter((r) => r.url.startsWith('/mobile/MInquiry/UpateItemPrices')).length).toBe(sentBefore)
 
   // Reset: the wire goes back to its loaded price; the cable had none at load and is left alone.
   await topPage(owner.page).locator('[data-test="batch-reset"]').tap()
   await expect.poll(() => textsOf(owner.page, '[data-test="result-price"]')).toEqual(['￥13.75', '￥20.00'])
   await expect.poll(() => wire!.Price).toBe('20.00')
-  const lastUpdate = s.ctx.seen.filter((r) => r.url.startsWith('/mobile/MInquiry/UpateItemPrices')).at(-1)!
+  const lastUpdate = s.app.seen.filter((r) => r.url.startsWith('/mobile/MInquiry/UpateItemPrices')).at(-1)!
   expect(JSON.parse((lastUpdate.body as { content: string }).content)).toEqual([
     { id: wire!.TenantId, price: '20.00', itemId: wire!.Id, inquiryId: inquiry.Id },
   ])
@@ -152,7 +150,7 @@ test('share, quote on the sheet, choose the quote, change prices by 10 %, reset 
   const download = owner.page.waitForEvent('download')
   await topPage(owner.page).locator('[data-test="export-excel"]').tap()
   await download
-  const exported = s.ctx.seen.filter((r) => r.url === `/mobile/i/ExportExcel?id=${inquiry.Id}`)
+  const exported = s.app.seen.filter((r) => r.url === `/mobile/i/ExportExcel?id=${inquiry.Id}`)
   expect(exported.map((r) => [r.method, r.userId])).toEqual([['GET', BUYER_ID]])
 
   // The owner's sheet now carries the chosen quote's phone.
@@ -165,7 +163,7 @@ test('share, quote on the sheet, choose the quote, change prices by 10 %, reset 
 })
 
 test('a batch change skips a price that is not a number, says how many, and never sends it as 0', async () => {
-  const store = inquiriesOf(s.ctx)
+  const store = s.app.inquiries
   const inquiry = store.create(BUYER_ID, { Name: '面议询价', Days: 3, IsOpen: true, Remark: '', faQi: true, use: false }, [
     { ProductName: '配电箱', Unit: '台', Num: 2, Price: '12.5元' },
     { ProductName: '面板', Unit: '个', Num: 3, Price: 20 },
@@ -183,7 +181,7 @@ test('a batch change skips a price that is not a number, says how many, and neve
   await expect.poll(() => panel!.Price).toBe('21.00')
   expect(box!.Price).toBe('12.5元')
   expect(await textsOf(owner.page, '[data-test="result-price"]')).toEqual(['￥12.5元', '￥21.00'])
-  const sent = s.ctx.seen.filter((r) => r.url.startsWith('/mobile/MInquiry/UpateItemPrices')).at(-1)!
+  const sent = s.app.seen.filter((r) => r.url.startsWith('/mobile/MInquiry/UpateItemPrices')).at(-1)!
   expect(JSON.parse((sent.body as { content: string }).content)).toEqual([
     { id: panel!.TenantId, price: '21.00', itemId: panel!.Id, inquiryId: inquiry.Id },
   ])

@@ -6,7 +6,7 @@ const s = useStandIn()
 
 const topPage = (page: Page) => page.locator('section.page:visible')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
-const seenTo = (path: string) => s.ctx.seen.filter((r) => r.url.split('?')[0] === path)
+const seenTo = (path: string) => s.app.seen.filter((r) => r.url.split('?')[0] === path)
 
 describe('logistics directory, main road', () => {
   test('carriers page on, a search finds one, its page shows branches, lines and the introduction', async () => {

@@ -1,8 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
-import { inquiriesOf } from '../../server/inquiries'
-import { quotesOf } from '../../server/quotes'
 import { readXlsx, writeXlsx } from '../../server/xlsx'
 import { DEMO_BUYER, DEMO_OWNER, signInByRequest, useStandIn } from './support'
 
@@ -24,7 +22,7 @@ async function signedIn(account: typeof DEMO_BUYER) {
 }
 
 function newInquiry() {
-  return inquiriesOf(s.ctx).create(BUYER_ID, { Name: '七月询价', Days: 3, IsOpen: false, Remark: '', faQi: true, use: false }, [
+  return s.app.inquiries.create(BUYER_ID, { Name: '七月询价', Days: 3, IsOpen: false, Remark: '', faQi: true, use: false }, [
     { ProductName: '镀锌钢管', Spec: 'DN50', Unit: '米', Num: 100 },
   ])
 }
@@ -61,23 +59,23 @@ test('the owner with Excel: the template, an import that adds rows, a refused im
   })
   await page.locator('.van-dialog').getByText('无法读取该文件，请使用下载的模板填写').waitFor()
   await page.locator('.van-dialog__confirm').tap()
-  expect(inquiriesOf(s.ctx).itemsOf(inquiry.Id)).toHaveLength(3)
+  expect(s.app.inquiries.itemsOf(inquiry.Id)).toHaveLength(3)
 
   // "查看报价" lists the seeded quotes; choosing one is kept by the server.
-  const item = inquiriesOf(s.ctx).itemsOf(inquiry.Id)[0]!
+  const item = s.app.inquiries.itemsOf(inquiry.Id)[0]!
   await topPage(page).locator('[data-test="look-quotes"]').first().tap()
   const dialog = topPage(page).locator('[data-test="quote-chooser"]')
   await expect.poll(() => dialog.locator('[data-test="quote-row"]').count()).toBe(2)
   await dialog.locator('[data-test="quote-radio"]').nth(1).tap()
   await dialog.locator('[data-test="chooser-ok"]').tap()
   await dialog.waitFor({ state: 'hidden' })
-  expect(item.TenantId).toBe(quotesOf(s.ctx).quotesOf(item)[1]!.Id)
+  expect(item.TenantId).toBe(s.app.quotes.quotesOf(item)[1]!.Id)
   await context.close()
 })
 
 test('a quoting shop adds a quote picture and clears its pictures; the owner-only sheet view stays closed to it', async () => {
   const inquiry = newInquiry()
-  const item = inquiriesOf(s.ctx).itemsOf(inquiry.Id)[0]!
+  const item = s.app.inquiries.itemsOf(inquiry.Id)[0]!
   const { page, context } = await signedIn(DEMO_OWNER)
   // A quoting shop asking for the owner's view still gets the quoting view of the rows.
   await page.goto(`${s.url}#/pages/i/b?type=X&id=${inquiry.Id}&guid=${inquiry.Guid}`)
@@ -97,11 +95,11 @@ test('a quoting shop adds a quote picture and clears its pictures; the owner-onl
     await (await chooser).setFiles({ name: `q${n}.png`, mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => topPage(page).locator('[data-test="quote-picture"]').count()).toBe(n + 1)
   }
-  await expect.poll(() => quotesOf(s.ctx).quoteOfUser(item, SHOP_USER_ID, false)?.TenantPictures.length).toBe(3)
+  await expect.poll(() => s.app.quotes.quoteOfUser(item, SHOP_USER_ID, false)?.TenantPictures.length).toBe(3)
   await topPage(page).locator('[data-test="picture-clear"]').tap()
   await page.locator('.van-dialog').getByText('是否确认删除？').waitFor()
   await page.locator('.van-dialog__confirm').tap()
   await expect.poll(() => topPage(page).locator('[data-test="quote-picture"]').count()).toBe(0)
-  await expect.poll(() => quotesOf(s.ctx).quoteOfUser(item, SHOP_USER_ID, false)?.TenantPictures).toEqual([])
+  await expect.poll(() => s.app.quotes.quoteOfUser(item, SHOP_USER_ID, false)?.TenantPictures).toEqual([])
   await context.close()
 })

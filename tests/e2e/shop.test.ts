@@ -1,18 +1,16 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, test } from 'vitest'
-import { listCartLines } from '../../server/cart'
-import { demoOf, productById } from '../../server/demo'
-import { activityOf } from '../../server/routes/shopPage'
+import { productById } from '../../server/data/demo'
 import { artifactPath, DEMO_BUYER, signInByRequest, stored, useStandIn, withoutDemoActivity } from './support'
 
 const s = useStandIn()
 // these roads start from the demo accounts' empty lists
-beforeAll(() => withoutDemoActivity(s.ctx, 1, 2, 3))
+beforeAll(() => withoutDemoActivity(s.app, 1, 2, 3))
 const BUYER_ID = 2
 
 const topPage = (page: Page) => page.locator('section.page:visible')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
-const seenTo = (path: string) => s.ctx.seen.filter((r) => r.url.split('?')[0] === path)
+const seenTo = (path: string) => s.app.seen.filter((r) => r.url.split('?')[0] === path)
 
 describe('shop page and product detail, main road', () => {
   test('merchants tab → shop → product → model and line → into the quotation table → submitted alone', async () => {
@@ -32,8 +30,8 @@ describe('shop page and product detail, main road', () => {
     await expect.poll(() => intro.textContent()).toContain('公司名称:武汉鸿运五金机电有限公司')
     expect(await intro.textContent()).toContain('联系人:李经理')
     await page.screenshot({ path: artifactPath('shop-intro.png') })
-    await expect.poll(() => activityOf(s.ctx).footprints.filter((f) => f.UserId === BUYER_ID && f.AreaShopId === 2).length).toBe(1)
-    expect(activityOf(s.ctx).notices).toContainEqual(expect.objectContaining({ shopId: 2, msgType: 0, userId: BUYER_ID }))
+    await expect.poll(() => s.app.activity.footprints.filter((f) => f.UserId === BUYER_ID && f.AreaShopId === 2).length).toBe(1)
+    expect(s.app.activity.notices).toContainEqual(expect.objectContaining({ shopId: 2, msgType: 0, userId: BUYER_ID }))
 
     // its products
     await topPage(page).locator('.tab-strip__tab', { hasText: '全部商品' }).tap()
@@ -62,14 +60,14 @@ describe('shop page and product detail, main road', () => {
     // "加入报价表": the server's table holds the line
     await goods.getByRole('button', { name: '加入报价表' }).tap()
     await expect.poll(() => page.getByRole('alert').filter({ hasText: '加入成功' }).isVisible()).toBe(true)
-    await expect.poll(() => listCartLines(s.ctx, BUYER_ID).length).toBe(1)
-    expect(listCartLines(s.ctx, BUYER_ID)[0]).toMatchObject({ ProductId: 112, SpecId: 10035, Number: 1, Remark: '周五前送到' })
+    await expect.poll(() => s.app.cart.list(BUYER_ID).length).toBe(1)
+    expect(s.app.cart.list(BUYER_ID)[0]).toMatchObject({ ProductId: 112, SpecId: 10035, Number: 1, Remark: '周五前送到' })
     await expect.poll(() => goods.locator('[data-test="cart"] .van-badge').textContent()).toBe('1')
 
     // "单个提交": a second line, and the form opens with only that one
     await goods.getByRole('button', { name: '单个提交' }).tap()
     await expect.poll(() => route(page)).toBe('pages/goods/orderConfirm')
-    const lines = listCartLines(s.ctx, BUYER_ID)
+    const lines = s.app.cart.list(BUYER_ID)
     expect(lines).toHaveLength(2)
     expect(await stored(page, 'itemIds')).toEqual([lines[1]!.Id])
     await context.close()
@@ -96,7 +94,7 @@ describe('shop page and product detail, main road', () => {
 
 describe('shop page and product detail keep what the buyer chose', () => {
   test('on a shop card, a model without lines shows the empty line, not the previous model\'s', async () => {
-    const drill = productById(demoOf(s.ctx), 112)!
+    const drill = productById(s.app.demo, 112)!
     drill.Models.push({ Id: 9901, ProductId: 112, Model: 'GSB 无货', Specifications: [] } as never)
     try {
       const { page, context } = await s.phone({ position: null })
@@ -123,7 +121,7 @@ describe('shop page and product detail keep what the buyer chose', () => {
     const { page, context } = await s.phone({ position: null })
     await page.goto(s.url)
     await signInByRequest(page, DEMO_BUYER)
-    const footprints = () => activityOf(s.ctx).footprints.filter((f) => f.UserId === BUYER_ID && f.ProductId === 112).length
+    const footprints = () => s.app.activity.footprints.filter((f) => f.UserId === BUYER_ID && f.ProductId === 112).length
     const before = footprints()
     await page.goto(s.url + '#/pages/goods/goods?id=112')
     const goods = topPage(page)
@@ -147,10 +145,10 @@ describe('shop page and product detail keep what the buyer chose', () => {
     expect(await goods.locator('[data-test="remark"]').inputValue()).toBe('要发票')
     expect(footprints()).toBe(before + 1)
 
-    const lines = listCartLines(s.ctx, BUYER_ID).length
+    const lines = s.app.cart.list(BUYER_ID).length
     await goods.getByRole('button', { name: '加入报价表' }).tap()
-    await expect.poll(() => listCartLines(s.ctx, BUYER_ID).length).toBe(lines + 1)
-    expect(listCartLines(s.ctx, BUYER_ID).at(-1)).toMatchObject({ ProductId: 112, SpecId: 10035, Number: 2, Remark: '要发票' })
+    await expect.poll(() => s.app.cart.list(BUYER_ID).length).toBe(lines + 1)
+    expect(s.app.cart.list(BUYER_ID).at(-1)).toMatchObject({ ProductId: 112, SpecId: 10035, Number: 2, Remark: '要发票' })
     await context.close()
   })
 })

@@ -27,4 +27,4 @@ export async function confirmModal(page: Page, text: string) {
 }
 
 /** Requests the stand-in saw to a path (query left out). */
-export const seenTo = (s: StandIn, path: string) => s.ctx.seen.filter((r) => r.url.split('?')[0] === path)
+export const seenTo = (s: StandIn, path: string) => s.app.seen.filter((r) => r.url.split('?')[0] === path)

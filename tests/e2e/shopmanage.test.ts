@@ -1,8 +1,5 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { demoOf } from '../../server/demo'
-import { checkShopPassword } from '../../server/routes/shopManage'
-import { activityOf } from '../../server/routes/shopPage'
 import { writeXlsx } from '../../server/xlsx'
 import { artifactPath, DEMO_OWNER, signInByRequest, useStandIn } from './support'
 import { openMine as openMineAt, signInWithUserRecord as signIn } from './signedIn'
@@ -29,7 +26,7 @@ async function fill(page: Page, testId: string, value: string) {
 describe('shop management, main road', () => {
   test('the owner edits and saves the profile, adds a location and a quotation file; the shop page shows them', async () => {
     // the shop page shows its introduction for this shop
-    demoOf(s.ctx).shops.find((x) => x.Id === 1)!.IsDisable = 1
+    s.app.demo.shops.find((x) => x.Id === 1)!.IsDisable = 1
     const { page, context } = await s.phone()
     await page.goto(s.url)
     await signIn(page, DEMO_OWNER)
@@ -61,7 +58,7 @@ describe('shop management, main road', () => {
     await expect.poll(() => toast(page, '保存成功').isVisible()).toBe(true)
     await expect.poll(() => route(page)).toBe('pages/tabs/info')
 
-    const shop = demoOf(s.ctx).shops.find((x) => x.Id === 1)!
+    const shop = s.app.demo.shops.find((x) => x.Id === 1)!
     expect(shop).toMatchObject({
       Agent: '光谷线缆旗舰店',
       Linkman: '张伟',
@@ -69,9 +66,9 @@ describe('shop management, main road', () => {
       Description: '电线电缆、网线、监控线批发，量大从优',
       ShopHeadImg: head,
     })
-    expect(checkShopPassword(s.ctx, 1, NEW_PASSWORD)).toBe(true)
+    expect(await s.app.shopManage.passwordIs(1, NEW_PASSWORD)).toBe(true)
     // the password went to the server once and is kept nowhere in the clear
-    expect(JSON.stringify(s.ctx.seen)).not.toContain(NEW_PASSWORD)
+    expect(JSON.stringify(s.app.seen)).not.toContain(NEW_PASSWORD)
 
     // ---- the shop page shows the change
     await page.goto(s.url + '#/pages/business/business?id=1')
@@ -144,7 +141,7 @@ describe('shop management, main road', () => {
     await expect.poll(() => topPage(page).locator('[data-test="count"]').textContent()).toBe('共4条记录')
     expect(await topPage(page).locator('[data-test="file"]').last().textContent()).toContain('4、2027年网线报价')
     await page.screenshot({ path: artifactPath('shopmanage-files.png') })
-    const stored = activityOf(s.ctx).files.find((f) => f.Name === '2027年网线报价')!
+    const stored = s.app.activity.files.find((f) => f.Name === '2027年网线报价')!
     expect(stored).toMatchObject({ AreaShopId: 1, Ext: '.xlsx', Description: '六类网线，含税' })
 
     // ---- and on the shop page's quotation files, with its own page
@@ -178,7 +175,7 @@ describe('the stand-in keeps each shop to its own users', () => {
     expect((await post('/mobile/MShop/Payment', {})).status).toBe(401)
 
     await signInByRequest(page, DEMO_OWNER)
-    const other = demoOf(s.ctx).shops.find((x) => x.Id === 2)!
+    const other = s.app.demo.shops.find((x) => x.Id === 2)!
     const before = structuredClone(other)
     const refused = await post('/mobile/minfo/ShopInfoAjax', {
       id: 2,
@@ -193,14 +190,14 @@ describe('the stand-in keeps each shop to its own users', () => {
     })
     expect(refused.body).toMatchObject({ flag: false })
     expect(await get('/api/shop/AddProductType?id=4&sort=0&shopid=2')).toMatchObject({ flag: false })
-    const foreignFile = activityOf(s.ctx).files.find((f) => f.AreaShopId === 2)!
+    const foreignFile = s.app.activity.files.find((f) => f.AreaShopId === 2)!
     expect((await post('/mobile/MInfo/DelInquirieFile', { id: foreignFile.Id })).body).toMatchObject({ flag: false })
     expect((await post('/mobile/minfo/ShopLocationSave', { Id: other.Locations[0]!.Id, AreaId: 101, Address: 'x', AddressDetail: 'x' })).body).toMatchObject({
       flag: false,
     })
-    expect(demoOf(s.ctx).shops.find((x) => x.Id === 2)).toEqual(before)
-    expect(activityOf(s.ctx).files).toContain(foreignFile)
-    expect(checkShopPassword(s.ctx, 2, 'taken-over')).toBe(false)
+    expect(s.app.demo.shops.find((x) => x.Id === 2)).toEqual(before)
+    expect(s.app.activity.files).toContain(foreignFile)
+    expect(await s.app.shopManage.passwordIs(2, 'taken-over')).toBe(false)
     await context.close()
   })
 })

@@ -1,13 +1,12 @@
 import { describe, expect, test } from 'vitest'
-import { demoOf } from '../../server/demo'
-import { seedLargeShop } from '../../server/largeShop'
+import { seedLargeShop } from '../../server/data/largeShop'
 import { writeXlsx } from '../../server/xlsx'
 import { artifactPath, DEMO_OWNER, signInByRequest, useStandIn } from './support'
 import { confirmModal, openAsOwner, routeOf as route, seenTo, topPage } from './shopOwner'
 
 const s = useStandIn()
 
-const line = (id: number) => demoOf(s.ctx).products.flatMap((p) => p.Specifications).find((l) => l.Id === id)!
+const line = (id: number) => s.app.demo.products.flatMap((p) => p.Specifications).find((l) => l.Id === id)!
 
 describe('shop products, main road', () => {
   test('the owner edits a product, the detail shows the new price, a batch change is applied and reset', async () => {
@@ -23,7 +22,7 @@ describe('shop products, main road', () => {
 
     // the shop's products, each with its first line's price
     const list = topPage(page)
-    const count = demoOf(s.ctx).products.filter((p) => p.AreaShopId === 1).length
+    const count = s.app.demo.products.filter((p) => p.AreaShopId === 1).length
     await expect.poll(() => list.locator('.sp__title').textContent()).toBe(`共${count}个商品`)
     const row = () => topPage(page).locator('[data-block="product"]', { hasText: 'BV铜芯电线' })
     await expect.poll(() => row().locator('[data-field="price"]').textContent()).toContain('¥168')
@@ -38,8 +37,8 @@ describe('shop products, main road', () => {
     await editor.locator('.editor__add-model').tap()
     await page.locator('.van-dialog:visible input[name="newModel"]').fill('BV-6')
     await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
-    await expect.poll(() => editor.locator('[data-block="model"]').count()).toBe(demoOf(s.ctx).products.find((p) => p.Id === 101)!.Models.length)
-    expect(demoOf(s.ctx).products.find((p) => p.Id === 101)!.Models.at(-1)!.Model).toBe('BV-6')
+    await expect.poll(() => editor.locator('[data-block="model"]').count()).toBe(s.app.demo.products.find((p) => p.Id === 101)!.Models.length)
+    expect(s.app.demo.products.find((p) => p.Id === 101)!.Models.at(-1)!.Model).toBe('BV-6')
 
     await editor.locator('[data-block="model"]').first().locator('[data-block="line"]').first().tap()
     const dialog = page.locator('[data-dialog="line"]:visible')
@@ -173,7 +172,7 @@ describe('the editor\'s preview', () => {
 
 describe('pictures that fail to load', () => {
   test('show the placeholder picture, on the product list and on the product detail alike', async () => {
-    const product = demoOf(s.ctx).products.find((p) => p.Id === 102)!
+    const product = s.app.demo.products.find((p) => p.Id === 102)!
     product.PictureUrl = '/Content/upload/product/gone.jpg'
     product.Models[0]!.Specifications[0]!.ImgUrl = '/Content/upload/product/gone-too.jpg'
     const { page, context } = await ownerList()
@@ -194,7 +193,7 @@ describe('pictures that fail to load', () => {
 
 describe('a shop of thousands of products', () => {
   test('draws only what is on screen; ticks, batch prices and 全选 hold for every row, and scrolling reaches the last one', async () => {
-    const { lastId } = seedLargeShop(s.ctx, 1, 3000)
+    const { lastId } = seedLargeShop(s.app, 1, 3000)
     const { page, context } = await openAsOwner(s, 'pages/shopproduct/shopproduct?id=1')
     const list = topPage(page)
     await expect.poll(() => list.locator('.sp__title').textContent()).toBe('共3000个商品')

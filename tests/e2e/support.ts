@@ -3,12 +3,8 @@ import { existsSync, mkdirSync } from 'node:fs'
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { afterAll, afterEach, beforeAll } from 'vitest'
 import { buildServer } from '../../server/app'
-import { listCartLines, removeCartLines } from '../../server/cart'
-import type { ServerContext } from '../../server/context'
-import { activitySeed } from '../../server/demoActivity'
-import { inquiriesOf } from '../../server/inquiries'
-import { addressesOf } from '../../server/routes/activity'
-import { activityOf } from '../../server/routes/shopPage'
+import type { FastifyInstance } from 'fastify'
+import { activitySeed } from '../../server/data/seed'
 import { distDir } from './dist'
 import { CAUGHT_ERROR_PREFIX } from '../../src/errorReport'
 
@@ -45,7 +41,8 @@ const REPORT_VIOLATIONS = `document.addEventListener('securitypolicyviolation', 
 })`
 
 export interface StandIn {
-  ctx: ServerContext
+  /** The server: its data and state are its decorations (`app.demo`, `app.cart`, `app.seen`, …). */
+  app: FastifyInstance
   url: string
   browser: Browser
   /** Content policy violations reported by any page of the file; the file fails when one was. */
@@ -62,12 +59,12 @@ export function useStandIn(): StandIn {
   const s = {} as StandIn
   let close: () => Promise<void> = async () => {}
   beforeAll(async () => {
-    const { app, ctx } = await buildServer({ staticRoot: distDir(), forTests: true })
+    const { app } = await buildServer({ staticRoot: distDir(), forTests: true })
     await app.listen({ port: 0, host: '127.0.0.1' })
     const address = app.server.address()
     const port = typeof address === 'object' && address ? address.port : 0
     const browser = await launchChromium()
-    s.ctx = ctx
+    s.app = app
     s.url = `http://127.0.0.1:${port}/`
     s.browser = browser
     s.violations = []
@@ -191,14 +188,14 @@ export async function signInByRequest(page: Page, account = DEMO_BUYER): Promise
  * the server (their footprints, follows, collections, personal addresses, quotation-table
  * lines and demo inquiries).
  */
-export function withoutDemoActivity(ctx: ServerContext, ...userIds: number[]): void {
+export function withoutDemoActivity(app: FastifyInstance, ...userIds: number[]): void {
   const mine = (id: number) => userIds.includes(id)
-  const a = activityOf(ctx)
+  const a = app.activity
   a.footprints = a.footprints.filter((f) => !mine(f.UserId))
   for (const follows of [a.shopFollows, a.productFollows]) for (const key of [...follows]) if (mine(Number(key.split(':')[0]))) follows.delete(key)
   a.collections = a.collections.filter((c) => !mine(c.userId))
-  const addresses = addressesOf(ctx)
+  const addresses = app.addressBook
   addresses.rows = addresses.rows.filter((r) => !mine(r.userId))
-  for (const id of userIds) removeCartLines(ctx, id, listCartLines(ctx, id).map((l) => l.Id))
-  for (const q of activitySeed().inquiries) if (mine(q.user)) inquiriesOf(ctx).remove(q.Id)
+  for (const id of userIds) app.cart.remove(id, app.cart.list(id).map((l) => l.Id))
+  for (const q of activitySeed().inquiries) if (mine(q.user)) app.inquiries.remove(q.Id)
 }

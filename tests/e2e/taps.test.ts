@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { inquiriesOf } from '../../server/inquiries'
 import { mainActions, prepare, topPage, type MainAction } from './mainActions'
 import { DEMO_BUYER, signInByRequest, useStandIn } from './support'
 
@@ -9,7 +8,7 @@ const s = useStandIn()
 const BUYER_ID = 2
 
 const indicator = (page: Page) => page.locator('[data-kind="loading"]')
-const seenTo = (path: string) => s.ctx.seen.filter((r) => r.url.split('?')[0] === path)
+const seenTo = (path: string) => s.app.seen.filter((r) => r.url.split('?')[0] === path)
 
 async function signedIn(account = DEMO_BUYER) {
   const { page, context } = await s.phone({ position: null })
@@ -20,7 +19,7 @@ async function signedIn(account = DEMO_BUYER) {
 
 describe('nothing is locked', () => {
   test('on the shared sheet, the tap on the next cell right after a cell is saved opens that cell', async () => {
-    const inquiry = inquiriesOf(s.ctx).create(BUYER_ID, { Name: '八月询价', Days: 3, IsOpen: false, Remark: '', faQi: true, use: false }, [
+    const inquiry = s.app.inquiries.create(BUYER_ID, { Name: '八月询价', Days: 3, IsOpen: false, Remark: '', faQi: true, use: false }, [
       { ProductName: '镀锌钢管', Spec: 'DN50', Unit: '米', Num: 100 },
     ])
     const { page, context } = await signedIn()
@@ -28,13 +27,13 @@ describe('nothing is locked', () => {
     const row = topPage(page).locator('[data-test="sheet-row"]').first()
     await row.locator('[data-cell="ProductName"] [data-test="cell"]').tap()
     await row.locator('[data-test="cell-input"]').fill('热镀锌钢管')
-    s.ctx.fail('/mobile/i/UpdateCell', { delay: 1500, times: 1 })
+    s.app.fail('/mobile/i/UpdateCell', { delay: 1500, times: 1 })
     // one tap: the blur saves the cell (the indicator shows) and the same tap opens the next cell
     await row.locator('[data-cell="Spec"] [data-test="cell"]').tap()
     await expect.poll(() => indicator(page).isVisible()).toBe(true)
     await expect.poll(() => row.locator('[data-cell="Spec"] [data-test="cell-input"]').isVisible()).toBe(true)
     expect(await indicator(page).isVisible()).toBe(true)
-    await expect.poll(() => inquiriesOf(s.ctx).itemsOf(inquiry.Id)[0]!.ProductName).toBe('热镀锌钢管')
+    await expect.poll(() => s.app.inquiries.itemsOf(inquiry.Id)[0]!.ProductName).toBe('热镀锌钢管')
     await expect.poll(() => indicator(page).count()).toBe(0)
     await context.close()
   })
@@ -64,16 +63,16 @@ const guarded: Array<[MainAction, number]> = [
 describe('a second tap while the request is under way', () => {
   test.each(guarded.map(([action, sent]) => [action.name, action, sent] as const))('%s', async (_n, action, sent) => {
     const { page, context } = await s.phone({ position: null })
-    const { open } = await prepare(page, s.url, s.ctx, action)
+    const { open } = await prepare(page, s.url, s.app, action)
     await open()
     await action.arm?.(page)
-    s.ctx.fail(action.path, { delay: 700 })
+    s.app.fail(action.path, { delay: 700 })
     const before = seenTo(action.path).length
     await doubleTap(action.control!(page))
     await expect.poll(() => seenTo(action.path).length - before).toBe(sent)
     await page.waitForTimeout(900)
     expect(seenTo(action.path).length - before).toBe(sent)
-    s.ctx.failures.clear()
+    s.app.failures.clear()
     await context.close()
   })
 })
@@ -84,7 +83,7 @@ describe('the latest request wins', () => {
     await page.goto(`${s.url}#/pages/tabs/quotationTableShopAdd?delta=1`)
     const categories = () => topPage(page).locator('[data-test="category"]').allTextContents()
     await expect.poll(async () => (await categories()).length).toBe(3)
-    s.ctx.fail('/mobile/MShopCart/GetShopCategory', { delay: 1200, times: 1 })
+    s.app.fail('/mobile/MShopCart/GetShopCategory', { delay: 1200, times: 1 })
     await topPage(page).locator('[data-test="keyword"]').fill('BVR')
     await topPage(page).locator('[data-test="search"]').tap()
     await topPage(page).locator('[data-test="keyword"]').fill('电线')

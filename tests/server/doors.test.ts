@@ -1,12 +1,11 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { buildServer } from '../../server/app'
-import type { ServerContext } from '../../server/context'
-import { demoOf } from '../../server/demo'
 import { LIMITS } from '../../server/security'
 import { setSessionCookie } from '../../server/sessions'
 import { LOG_LIMIT } from '../../server/testControls'
-import { SIGNED_OUT_UPLOADS, UPLOAD_RULES, UploadStore, uploadsOf } from '../../server/uploads'
+import { UploadStore } from '../../server/data/uploads'
+import { SIGNED_OUT_UPLOADS, UPLOAD_RULES } from '../../server/uploads'
 import { writeXlsx } from '../../server/xlsx'
 import { injector, multipart } from './serverInject'
 import { existsSync, readdirSync } from 'node:fs'
@@ -24,25 +23,25 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function server(forTests: boolean): Promise<{ app: FastifyInstance; ctx: ServerContext; r: ReturnType<typeof injector> }> {
-  const { app, ctx } = await buildServer({ staticRoot: null, forTests })
-  return { app, ctx, r: injector(app) }
+async function server(forTests: boolean): Promise<{ app: FastifyInstance; r: ReturnType<typeof injector> }> {
+  const { app } = await buildServer({ staticRoot: null, forTests })
+  return { app, r: injector(app) }
 }
 
 describe('test controls and the request log', () => {
   test('a server started as by npm start has neither: the controls answer 404, nothing is logged or scripted', async () => {
-    const { ctx, r } = await server(false)
+    const { app, r } = await server(false)
     expect((await r.post('/__standin/fail', { path: '/mobile/MShop/GetList', status: 500 })).status).toBe(404)
     expect((await r.post('/__standin/version', { version: '9.9.9', downloadUrl: 'https://evil.test/x.apk' })).status).toBe(404)
     expect((await r.get('/Content/app/version.json')).json.version).toBe('1.1.13')
-    ctx.fail('/mobile/MShop/GetList', { status: 500 })
+    app.fail('/mobile/MShop/GetList', { status: 500 })
     expect((await r.post('/mobile/MShop/GetList', {})).status).toBe(200)
     await r.signIn(OWNER.userName, OWNER.password)
-    expect(ctx.seen).toEqual([])
+    expect(app.seen).toEqual([])
   })
 
   test('a server started for tests has both, and its log hides every field named like a password', async () => {
-    const { ctx, r } = await server(true)
+    const { app, r } = await server(true)
     expect((await r.post('/__standin/fail', { path: '/mobile/MShop/GetList', status: 503, times: 1 })).status).toBe(200)
     expect((await r.post('/mobile/MShop/GetList', {})).status).toBe(503)
     expect((await r.post('/mobile/MShop/GetList', {})).status).toBe(200)
@@ -53,18 +52,18 @@ describe('test controls and the request log', () => {
     await r.post('/mobile/minfo/ShopBind', { userName: '光谷线缆', password: 'demo-shop-123', StoresName: '' }, cookie)
     await r.post('/mobile/MInfo/RegisterAreaShop', { CompanyName: 'x', Password: 'secret-shop-pw', nested: { pwd: 'p1', newPassword: 'p2' } }, cookie)
     await r.get('/mobile/MInfo/GetUsersByPhoneKeyword?phoneKeyword=13800&password=in-the-query', cookie)
-    const log = JSON.stringify(ctx.seen)
+    const log = JSON.stringify(app.seen)
     for (const secret of [OWNER.password, 'demo-shop-123', 'secret-shop-pw', 'p1', 'p2', 'in-the-query']) expect(log).not.toContain(secret)
-    expect(ctx.seen.find((e) => e.url === '/mobile/Minfo/UserLogin')?.body).toEqual({ userName: OWNER.userName, password: '[hidden]' })
+    expect(app.seen.find((e) => e.url === '/mobile/Minfo/UserLogin')?.body).toEqual({ userName: OWNER.userName, password: '[hidden]' })
   })
 
   test('the log is bounded: the oldest requests go first', async () => {
-    const { ctx, r } = await server(true)
-    for (let i = 0; i < LOG_LIMIT; i++) ctx.seen.push({ method: 'GET', url: `/old/${i}`, body: null, userId: null })
+    const { app, r } = await server(true)
+    for (let i = 0; i < LOG_LIMIT; i++) app.seen.push({ method: 'GET', url: `/old/${i}`, body: null, userId: null })
     await r.post('/mobile/MShop/GetList', { page: 7 })
-    expect(ctx.seen).toHaveLength(LOG_LIMIT)
-    expect(ctx.seen[0]!.url).toBe('/old/1')
-    expect(ctx.seen.at(-1)).toMatchObject({ url: '/mobile/MShop/GetList', body: { page: 7 } })
+    expect(app.seen).toHaveLength(LOG_LIMIT)
+    expect(app.seen[0]!.url).toBe('/old/1')
+    expect(app.seen.at(-1)).toMatchObject({ url: '/mobile/MShop/GetList', body: { page: 7 } })
   })
 })
 
@@ -112,18 +111,18 @@ describe('sessions', () => {
 describe('password guessing', () => {
   test('five wrong passwords lock the account for a while, whatever the password; other accounts and the end of the lock let the user in', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const { r, ctx } = await server(false)
+    const { r, app } = await server(false)
     // failures below the lock are forgotten by a success
     for (let round = 0; round < 2; round++) {
       for (let i = 0; i < LIMITS.failures - 1; i++) expect((await r.post('/mobile/Minfo/UserLogin', { userName: OWNER.userName, password: 'guess' + i })).json.msg).toBe('手机号或密码错误')
       await r.signIn(OWNER.userName, OWNER.password)
     }
     for (let i = 0; i < LIMITS.failures; i++) await r.post('/mobile/Minfo/UserLogin', { userName: OWNER.userName, password: 'guess' + i })
-    const sessions = ctx.sessions.size
+    const sessions = app.sessions.size
     const locked = await r.post('/mobile/Minfo/UserLogin', OWNER)
     expect(locked.json).toEqual({ code: 1, msg: '密码错误次数过多，请15分钟后再试' })
     expect(locked.headers['set-cookie']).toBeUndefined()
-    expect(ctx.sessions.size).toBe(sessions)
+    expect(app.sessions.size).toBe(sessions)
     await r.signIn(BUYER.userName, BUYER.password)
     vi.setSystemTime(Date.now() + LIMITS.lockMs - 60_000)
     expect((await r.post('/mobile/Minfo/UserLogin', OWNER)).json.msg).toBe('密码错误次数过多，请1分钟后再试')
@@ -163,8 +162,8 @@ describe('password guessing', () => {
   })
 
   test('user passwords are kept only as scrypt hashes; the demo passwords still sign in', async () => {
-    const { r, ctx } = await server(false)
-    const users = demoOf(ctx).users
+    const { r, app } = await server(false)
+    const users = app.demo.users
     for (const [u, account] of [OWNER, BUYER, STAFF].map((a) => [users.find((x) => x.UserName === a.userName)!, a] as const)) {
       expect(u.Password).toMatch(/^scrypt\$[^$]+\$[^$]+$/)
       expect(u.Password).not.toContain(account.password)
@@ -198,27 +197,27 @@ describe('cookie and cross-site writes', () => {
   ]
 
   test.each(FOREIGN)("with %s, every data-changing request under the owner's session is refused with 403 and changes nothing", async (_name, headers) => {
-    const { r, ctx } = await server(false)
+    const { r, app } = await server(false)
     const cookie = await r.signIn(OWNER.userName, OWNER.password)
-    const before = JSON.stringify(demoOf(ctx))
+    const before = JSON.stringify(app.demo)
     for (const [method, url, payload] of CHANGES) {
       const out = method === 'GET' ? await r.get(url, cookie, headers) : await r.post(url, payload, cookie, headers)
       expect([url, out.status]).toEqual([url, 403])
     }
-    expect(JSON.stringify(demoOf(ctx))).toBe(before)
+    expect(JSON.stringify(app.demo)).toBe(before)
     // reading from another site is not refused
     expect((await r.get('/Content/app/version.json', cookie, headers)).status).toBe(200)
   })
 
   test('the same requests from the app itself go through', async () => {
-    const { r, ctx } = await server(false)
+    const { r, app } = await server(false)
     const cookie = await r.signIn(OWNER.userName, OWNER.password)
     const own = { 'sec-fetch-site': 'same-origin', origin: 'http://localhost:80', host: 'localhost:80' }
     for (const [method, url, payload] of CHANGES) {
       const out = method === 'GET' ? await r.get(url, cookie, own) : await r.post(url, payload, cookie, own)
       expect([url, out.status]).toEqual([url, 200])
     }
-    expect(demoOf(ctx).users[0]!.RealName).toBe('改名')
+    expect(app.demo.users[0]!.RealName).toBe('改名')
   })
 })
 
@@ -241,11 +240,11 @@ describe('uploads', () => {
     ['an old Office container under another name', FILE, 'a.exe', CFB, 'application/octet-stream', UPLOAD_RULES.file.refused],
     ['an empty file', PICTURE, 'a.png', '', 'image/png', '请选择文件'],
   ])('%s is refused by its bytes and nothing is kept', async (_name, url, name, content, type, reason) => {
-    const { r, ctx } = await server(false)
+    const { r, app } = await server(false)
     const cookie = await r.signIn(OWNER.userName, OWNER.password)
     const out = await r.upload(url, multipart(name, content, {}, type), cookie)
     expect(out.json).toEqual({ flag: false, result: reason })
-    expect(uploadsOf(ctx).size).toBe(0)
+    expect(app.uploads.size).toBe(0)
   })
 
   test('what the bytes are decides the type it is kept and served as, with nosniff; the owner gets each kind through', async () => {
@@ -270,11 +269,11 @@ describe('uploads', () => {
   })
 
   test('each kind has its size limit', async () => {
-    const { r, ctx } = await server(false)
+    const { r, app } = await server(false)
     const cookie = await r.signIn(OWNER.userName, OWNER.password)
     const big = Buffer.concat([PNG, Buffer.alloc(UPLOAD_RULES.picture.maxBytes)])
     expect((await r.upload(PICTURE, multipart('big.png', big), cookie)).json).toEqual({ flag: false, result: '文件不能超过10MB' })
-    expect(uploadsOf(ctx).size).toBe(0)
+    expect(app.uploads.size).toBe(0)
   })
 
   test('videos and quotation files need a session; pictures come signed out only a few times per client', async () => {

@@ -1,7 +1,6 @@
 import { beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../server/app'
-import type { ServerContext } from '../../server/context'
 import { injector, type Form } from './serverInject'
 
 /**
@@ -9,7 +8,7 @@ import { injector, type Form } from './serverInject'
  * by injected requests; `upload` answers the parsed reply.
  */
 export function useInjectedStandIn() {
-  const s = {} as { app: FastifyInstance; ctx: ServerContext; r: ReturnType<typeof injector> }
+  const s = {} as { app: FastifyInstance; r: ReturnType<typeof injector> }
   beforeEach(async () => {
     const built = await buildServer({ staticRoot: null, forTests: true })
     Object.assign(s, built, { r: injector(built.app) })

@@ -4,11 +4,7 @@ import { join } from 'node:path'
 import { crc32, createDeflateRaw, deflateRawSync, inflateRawSync } from 'node:zlib'
 import { afterAll, afterEach, describe, expect, test, vi } from 'vitest'
 import { buildServer } from '../../server/app'
-import { demoOf } from '../../server/demo'
 import { FAULT_TEXT } from '../../server/faults'
-import { inquiriesOf } from '../../server/inquiries'
-import { quotesOf } from '../../server/quotes'
-import { triesOf } from '../../server/security'
 import { SESSION_LIMITS } from '../../server/sessions'
 import { MAX_UNPACKED_BYTES, readSheet, sheetName, TOO_LARGE, writeXlsx } from '../../server/xlsx'
 import { zipEntries } from '../../server/zip'
@@ -32,16 +28,16 @@ async function server(options: Parameters<typeof buildServer>[0] = {}) {
 describe('private inquiries', () => {
   async function withPrivateInquiry() {
     const s = await server()
-    const inquiry = inquiriesOf(s.ctx).create(BUYER_ID, { Name: '私密询价', Days: 3, IsOpen: false, Remark: '', LinkMan: '李娜', LinkPhone: '13800000002', faQi: true, use: false }, [
+    const inquiry = s.app.inquiries.create(BUYER_ID, { Name: '私密询价', Days: 3, IsOpen: false, Remark: '', LinkMan: '李娜', LinkPhone: '13800000002', faQi: true, use: false }, [
       { ProductName: '镀锌钢管', Spec: 'DN50', Unit: '米', Num: 100 },
     ])
-    const item = inquiriesOf(s.ctx).itemsOf(inquiry.Id)[0]!
+    const item = s.app.inquiries.itemsOf(inquiry.Id)[0]!
     return { ...s, inquiry, item, other: await s.r.signIn(OWNER.userName, OWNER.password), buyer: await s.r.signIn(BUYER.userName, BUYER.password) }
   }
 
   test('another user trying every id reads none of the private inquiries, only the public ones', async () => {
-    const { r, ctx, other } = await withPrivateInquiry()
-    const store = inquiriesOf(ctx)
+    const { r, app, other } = await withPrivateInquiry()
+    const store = app.inquiries
     const ids = store.all().map((q) => q.Id)
     for (const id of [...ids, Math.max(...ids) + 1, 0]) {
       const q = store.get(id)
@@ -54,7 +50,8 @@ describe('private inquiries', () => {
   test("its sheet opens for the owner and for a request with its Guid; a wrong Guid or none reads as missing", async () => {
     const { r, inquiry, other, buyer } = await withPrivateInquiry()
     const load = (cookie: string, extra: object = {}) => r.post('/mobile/i/LoadData', { id: inquiry.Id, type: 'C', phone: '', ...extra }, cookie)
-    for (const extra of [{}, { guid: 'not-its-guid' }, { guid: '' }, { guid: { $ne: null } }]) {
+    expect((await load(other, { guid: { $ne: null } })).status).toBe(400)
+    for (const extra of [{}, { guid: 'not-its-guid' }, { guid: '' }]) {
       const refused = await load(other, extra)
       expect(refused.json).toEqual({ model: null, msg: '报价不存在' })
       expect(refused.body).not.toContain('13800000002')
@@ -68,7 +65,7 @@ describe('private inquiries', () => {
   })
 
   test('quotes go in only with its Guid; without it the write is refused and nothing is kept', async () => {
-    const { r, ctx, inquiry, item, other } = await withPrivateInquiry()
+    const { r, app, inquiry, item, other } = await withPrivateInquiry()
     const quote = (extra: object) => r.post('/mobile/i/UpdateCell', { field: 'Price', value: '9.5', id: item.Id, ...extra }, other)
     for (const extra of [{}, { guid: 'guessed' }]) {
       const res = await quote(extra)
@@ -79,15 +76,15 @@ describe('private inquiries', () => {
       const value = field === 'TenantPictures' ? '["/Content/upload/a.png"]' : 'x'
       expect((await r.post('/mobile/i/UpdateCell', { field, value, id: item.Id }, other)).status).toBe(404)
     }
-    quotesOf(ctx).seeding = false
-    expect(quotesOf(ctx).quoteOfUser(item, 1, false)).toBeUndefined()
+    app.quotes.seeding = false
+    expect(app.quotes.quoteOfUser(item, 1, false)).toBeUndefined()
     expect((await quote({ guid: inquiry.Guid })).json).toEqual({ code: 0, msg: '' })
-    expect(quotesOf(ctx).quoteOfUser(item, 1, false)?.Price).toBe('9.50')
+    expect(app.quotes.quoteOfUser(item, 1, false)?.Price).toBe('9.50')
   })
 
   test('a public inquiry stays open to every shop without a Guid', async () => {
-    const { r, ctx, inquiry, item, other } = await withPrivateInquiry()
-    inquiriesOf(ctx).update(inquiry.Id, { IsOpen: true })
+    const { r, app, inquiry, item, other } = await withPrivateInquiry()
+    app.inquiries.update(inquiry.Id, { IsOpen: true })
     expect((await r.post('/mobile/i/LoadData', { id: inquiry.Id, type: 'C' }, other)).json.items).toHaveLength(1)
     expect((await r.post('/mobile/i/UpdateCell', { field: 'Tax', value: '13%', id: item.Id }, other)).json).toEqual({ code: 0, msg: '' })
   })
@@ -143,11 +140,11 @@ describe('bad bodies', () => {
 
 describe('texts with a cap', () => {
   test('a generated inquiry with a megabyte of name, remark or contact is refused with its reason and nothing is made; at the cap it is made', async () => {
-    const { r, ctx } = await server()
+    const { r, app } = await server()
     const cookie = await r.signIn(BUYER.userName, BUYER.password)
     const ids = (await r.post('/mobile/MShopCart/GetShopCart', {}, cookie)).json.list.map((l: { Id: number }) => l.Id).join(',')
     const order = (extra: object) => ({ ids, name: '询价', days: 3, remark: null, isOpen: 1, linkMan: '', linkPhone: '', remarkList: [], faQi: true, use: false, ...extra })
-    const count = () => inquiriesOf(ctx).all().length
+    const count = () => app.inquiries.all().length
     const before = count()
     const big = 'x'.repeat(300_000)
     for (const [extra, msg] of [
@@ -156,7 +153,7 @@ describe('texts with a cap', () => {
       [{ linkMan: big }, '联系人不能超过100个字'],
       [{ linkPhone: big }, '联系电话不能超过100个字'],
       [{ remarkList: ['a', big] }, '备注不能超过500个字'],
-      [{ remarkList: Array(21).fill('a') }, '最多添加20条备注'],
+      [{ remarkList: Array(21).fill('a') }, '备注最多20项'],
     ] as const) {
       expect((await r.post('/mobile/MShopCart/SubmitOrderExt', order(extra), cookie)).json).toEqual({ flag: false, msg })
     }
@@ -169,9 +166,9 @@ describe('texts with a cap', () => {
   })
 
   test('a cart remark beyond its cap is refused on adding and on changing; the line keeps its remark', async () => {
-    const { r, ctx } = await server()
+    const { r, app } = await server()
     const cookie = await r.signIn(BUYER.userName, BUYER.password)
-    const spec = demoOf(ctx).products[0]!.Specifications[0]!
+    const spec = app.demo.products[0]!.Specifications[0]!
     const add = (Remark: string) => r.post('/mobile/MShopCart/JoinShopCart', { ProductId: spec.ProductId, SpecId: spec.Id, Number: 1, Remark }, cookie)
     expect((await add('x'.repeat(501))).json).toEqual({ flag: false, msg: '备注不能超过500个字' })
     const added = await add('r'.repeat(500))
@@ -268,15 +265,15 @@ describe('spreadsheet bombs', () => {
     const { honest, lying } = await workbookBombs()
     expect(honest.length).toBeLessThan(2 * 1024 * 1024)
     expect(await readSheet(lying)).toBeNull()
-    const { r, ctx } = await server()
+    const { r, app } = await server()
     const cookie = await r.signIn(OWNER.userName, OWNER.password)
-    const inquiry = inquiriesOf(ctx).create(1, { Name: '导入', Days: 3, IsOpen: false, Remark: '', faQi: true, use: false }, [])
+    const inquiry = app.inquiries.create(1, { Name: '导入', Days: 3, IsOpen: false, Remark: '', faQi: true, use: false }, [])
     for (const bomb of [honest, lying]) {
       expect(await r.upload(`/Mobile/I/Upload?id=${inquiry.Guid}`, multipart('b.xlsx', bomb))).toMatchObject({ json: { flag: false, result: TOO_LARGE } })
       expect((await r.upload('/Mobile/minfo/Upload', multipart('b.xlsx', bomb), cookie)).json).toEqual({ flag: false, result: TOO_LARGE })
       expect((await r.upload('/Mobile/minfo/UploadDetail?pid=101&modeId=1001', multipart('b.xlsx', bomb), cookie)).json).toEqual({ flag: false, result: TOO_LARGE })
     }
-    expect(inquiriesOf(ctx).itemsOf(inquiry.Id)).toEqual([])
+    expect(app.inquiries.itemsOf(inquiry.Id)).toEqual([])
     const sheet = await writeXlsx([['序号', '商品名称'], ['1', '球阀']])
     expect((await r.upload(`/Mobile/I/Upload?id=${inquiry.Guid}`, multipart('ok.xlsx', sheet))).json).toEqual({ flag: true, result: '成功导入1条明细' })
     expect(MAX_UNPACKED_BYTES).toBe(50 * 1024 * 1024)
@@ -284,8 +281,8 @@ describe('spreadsheet bombs', () => {
 
   test('five at once leave the memory flat', async () => {
     const { lying } = await workbookBombs()
-    const { r, ctx } = await server()
-    const inquiry = inquiriesOf(ctx).create(1, { Name: '导入', Days: 3, IsOpen: false, Remark: '', faQi: true, use: false }, [])
+    const { r, app } = await server()
+    const inquiry = app.inquiries.create(1, { Name: '导入', Days: 3, IsOpen: false, Remark: '', faQi: true, use: false }, [])
     const form = multipart('b.xlsx', lying)
     await r.upload(`/Mobile/I/Upload?id=${inquiry.Guid}`, form)
     const before = process.memoryUsage().rss
@@ -302,9 +299,9 @@ describe('exports by product name', () => {
   const NAMES = ['YJV 3*2.5 电力电缆', '1/2寸 镀锌管', '开关[白色]', '断路器: 2P', '什么?', 'C:\\路径', "'引号'", 'History', '超长名称'.repeat(10), '🔌'.repeat(20), '***']
 
   test.each(NAMES)('the line sheet of "%s" exports as a workbook', async (name) => {
-    const { r, ctx } = await server()
+    const { r, app } = await server()
     const cookie = await r.signIn(OWNER.userName, OWNER.password)
-    demoOf(ctx).products.find((p) => p.Id === 101)!.ProductName = name
+    app.demo.products.find((p) => p.Id === 101)!.ProductName = name
     const res = await r.get('/Mobile/minfo/ExportDetailExcel?id=101&modeId=1001', cookie)
     expect(res.status).toBe(200)
     expect((await readSheet(res.raw))?.[0]?.[0]).toBe('Id')
@@ -355,9 +352,9 @@ describe('sessions end', () => {
 
   test('a locked account stays locked until its lock ends, whatever failures on other names come in between', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
-    const { r, ctx } = await server()
+    const { r, app } = await server()
     for (let i = 0; i < 5; i++) await r.post('/mobile/Minfo/UserLogin', { userName: OWNER.userName, password: 'guess' + i })
-    const tries = triesOf(ctx)
+    const tries = app.tries
     for (let i = 0; i < 12_000; i++) tries.failed('account', `1390000${i}`)
     expect((await r.post('/mobile/Minfo/UserLogin', OWNER)).json.msg).toBe('密码错误次数过多，请15分钟后再试')
     vi.setSystemTime(Date.now() + 15 * 60_000)

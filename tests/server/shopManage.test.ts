@@ -1,6 +1,4 @@
 import { describe, expect, test } from 'vitest'
-import { demoOf } from '../../server/demo'
-import { checkShopPassword } from '../../server/routes/shopManage'
 import { useInjectedStandIn } from './injectedStandIn'
 
 // What the stand-in refuses in the shop profile and the shop locations.
@@ -28,17 +26,17 @@ describe('the shop password', () => {
     expect((await post('/mobile/minfo/ShopInfoAjax', profile({ password: 'old-pass-1' }), cookie)).json.flag).toBe(true)
     const res = await post('/mobile/minfo/ShopInfoAjax', profile({ name: '改了名', password }), cookie)
     expect(res.json).toEqual({ flag: false, msg: '店铺密码不能为空' })
-    expect(checkShopPassword(s.ctx, 1, 'old-pass-1')).toBe(true)
-    expect(demoOf(s.ctx).shops.find((x) => x.Id === 1)!.Agent).toBe('光谷线缆')
+    expect(await s.app.shopManage.passwordIs(1, 'old-pass-1')).toBe(true)
+    expect(s.app.demo.shops.find((x) => x.Id === 1)!.Agent).toBe('光谷线缆')
   })
 
   test('null keeps the password; a new one replaces it', async () => {
     const cookie = await owner()
     await post('/mobile/minfo/ShopInfoAjax', profile({ password: 'old-pass-1' }), cookie)
     expect((await post('/mobile/minfo/ShopInfoAjax', profile({ password: null }), cookie)).json.flag).toBe(true)
-    expect(checkShopPassword(s.ctx, 1, 'old-pass-1')).toBe(true)
+    expect(await s.app.shopManage.passwordIs(1, 'old-pass-1')).toBe(true)
     await post('/mobile/minfo/ShopInfoAjax', profile({ password: 'new-pass-2' }), cookie)
-    expect(checkShopPassword(s.ctx, 1, 'new-pass-2')).toBe(true)
+    expect(await s.app.shopManage.passwordIs(1, 'new-pass-2')).toBe(true)
   })
 })
 
@@ -50,7 +48,7 @@ describe('shop locations', () => {
     const [city] = await districts(province.Code)
     const [county] = await districts(city.Code)
     const [district] = await districts(county.Code)
-    const shop = () => demoOf(s.ctx).shops.find((x) => x.Id === 1)!
+    const shop = () => s.app.demo.shops.find((x) => x.Id === 1)!
     const count = shop().Locations.length
     const byCode = await post('/mobile/minfo/ShopLocationSave', { AreaId: district.Code, Address: '光谷广场', AddressDetail: '' }, cookie)
     expect(byCode.json).toMatchObject({ flag: false, msg: '请选择商圈' })

@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest'
 import ExcelJS from 'exceljs'
-import { demoOf } from '../../server/demo'
 import { readSheet, writeXlsx, type Cell } from '../../server/xlsx'
 import { multipart } from './serverInject'
 import { useInjectedStandIn } from './injectedStandIn'
@@ -9,7 +8,7 @@ import { useInjectedStandIn } from './injectedStandIn'
 
 const { s, owner, staff, post, get, upload } = useInjectedStandIn()
 
-const line = (id: number) => demoOf(s.ctx).products.flatMap((p) => p.Specifications).find((l) => l.Id === id)!
+const line = (id: number) => s.app.demo.products.flatMap((p) => p.Specifications).find((l) => l.Id === id)!
 
 describe('rights', () => {
   test.each([
@@ -31,7 +30,7 @@ describe('rights', () => {
     const before = line(10001).OriginalPrice
     await post('/mobile/MProduct/BatchChangePrice2', { ProductChangeIds: [{ key: 101, value: 0 }], Value: 5, Operator: '+' }, cookie)
     expect(line(10001).OriginalPrice).toBe(before)
-    expect(demoOf(s.ctx).products.find((p) => p.Id === 101)!.ProductName).toBe('BV铜芯电线')
+    expect(s.app.demo.products.find((p) => p.Id === 101)!.ProductName).toBe('BV铜芯电线')
   })
 
   test("a line's own remark reaches only its shop's owner", async () => {
@@ -57,7 +56,7 @@ describe('saving products, models and lines', () => {
       cookie,
     )
     const id = saved.json.Id
-    const p = demoOf(s.ctx).products.find((x) => x.Id === id)!
+    const p = s.app.demo.products.find((x) => x.Id === id)!
     expect(p).toMatchObject({ AreaShopId: 1, PictureUrl: '/Content/upload/n.png', ProductPictures: [expect.objectContaining({ PictureUrl: '/Content/upload/n.png' })] })
     expect(p.ProductPictures).toHaveLength(1)
     const list = (await get('/api/shop/GetShopProducts?shopid=1')).json
@@ -85,7 +84,7 @@ describe('saving products, models and lines', () => {
     ['neither', {}],
   ])('SaveSpec refuses a line with %s and keeps no orphan', async (_name, ids) => {
     const cookie = await owner()
-    const lines = () => demoOf(s.ctx).products.flatMap((p) => p.Specifications).length
+    const lines = () => s.app.demo.products.flatMap((p) => p.Specifications).length
     const before = lines()
     const res = await post('/api/shop/SaveSpec', { Id: 0, Numerical: '孤行', OriginalPrice: 3, UnitName: '卷', ...ids }, cookie)
     expect(res.json).toEqual({ flag: false, msg: '请先保存商品和型号，再保存辅助型号' })
@@ -178,10 +177,10 @@ describe('sheets and uploads', () => {
     ['an empty price', async () => savedByExcel([SHOP_HEAD, [101, 10001, '', '', '', 199, '卷'], [], [101, 10002, '', '', '', null, '卷']]), '第4行缺少报价'],
   ])('a shop sheet with %s is refused, naming what is wrong, and changes nothing', async (_name, make, result) => {
     const cookie = await owner()
-    const before = structuredClone(demoOf(s.ctx).products)
+    const before = structuredClone(s.app.demo.products)
     const batches = (await post('/mobile/MProduct/GetChangeLog', {}, cookie)).json.length
     expect(await upload('/Mobile/minfo/Upload', multipart('报价.xlsx', await make(), { remark: '坏表' }), cookie)).toEqual({ flag: false, result })
-    expect(demoOf(s.ctx).products).toEqual(before)
+    expect(s.app.demo.products).toEqual(before)
     expect((await post('/mobile/MProduct/GetChangeLog', {}, cookie)).json).toHaveLength(batches)
   })
 
@@ -189,7 +188,7 @@ describe('sheets and uploads', () => {
     const cookie = await owner()
     const exported = (await readSheet((await get('/Mobile/minfo/ExportDetailExcel?id=101&modeId=1001', cookie)).raw))!
     expect(exported[0]).toEqual(['Id', '辅助型号', '报价', '其它报价', '库存', '单位', '辅助单位', '备注'])
-    const model = () => demoOf(s.ctx).products.find((p) => p.Id === 101)!.Models.find((m) => m.Id === 1001)!
+    const model = () => s.app.demo.products.find((p) => p.Id === 101)!.Models.find((m) => m.Id === 1001)!
     const count = model().Specifications.length
     const bad = await writeXlsx([...(exported as Cell[][]), [null, '新行', 8, '九', 1, '米']])
     expect(await upload('/Mobile/minfo/UploadDetail?pid=101&modeId=1001', multipart('m.xlsx', bad), cookie)).toEqual({

@@ -1,10 +1,11 @@
 import { randomUUID } from 'node:crypto'
-import type { ServerContext } from './context'
-import { demoOf, userById } from './demo'
-import { activitySeed } from './demoActivity'
+import { userById, type Demo } from './demo'
+import { activitySeed, fixture } from './seed'
+import { timeText } from './time'
 
-// The inquiry store of the stand-in: every inquiry with its items, each owned by
-// the user who created it. One store per server (fresh state per server).
+// The inquiry store of the stand-in: every inquiry with its items, each owned by the user
+// who created it. A server starts with the demo accounts' own inquiries and the hall's
+// public ones (fixtures/activity.json, fixtures/hall.json).
 
 export interface Inquiry {
   Id: number
@@ -49,6 +50,9 @@ export interface InquiryItem {
   TenantPictures: string[]
 }
 
+/** A public inquiry of the hall's demo (fixtures/hall.json). */
+type HallSeed = Array<{ inquiry: Omit<Inquiry, 'Guid' | 'QrUrl' | 'remarkList' | 'BelongToType'>; items: ItemDraft[] }>
+
 /** What a new inquiry is made from. */
 export interface InquiryDraft {
   Name: string
@@ -80,11 +84,18 @@ export interface CartLineLike {
   Tax?: string
 }
 
-class InquiryStore {
+export class InquiryStore {
   private readonly inquiries = new Map<number, Inquiry>()
   private readonly items = new Map<number, InquiryItem[]>()
   private nextInquiryId = 1001
   private nextItemId = 50001
+
+  constructor(demo: Demo) {
+    this.seedOwn(demo)
+    for (const { inquiry, items } of fixture<HallSeed>('hall.json')) {
+      this.seed({ ...inquiry, Guid: randomUUID(), QrUrl: `/Content/upload/qr/q${inquiry.Id}.png`, remarkList: [], BelongToType: 0 }, items)
+    }
+  }
 
   create(ownerId: number, draft: InquiryDraft, items: ItemDraft[], now = new Date()): Inquiry {
     const days = Math.max(1, Math.floor(Number(draft.Days)) || 1)
@@ -210,6 +221,35 @@ class InquiryStore {
     return inquiry
   }
 
+  /** The demo accounts' own inquiries (not open to the hall). */
+  private seedOwn(demo: Demo): void {
+    for (const q of activitySeed().inquiries) {
+      const owner = userById(demo, q.user)
+      const start = new Date(q.CreateTime.replace(' ', 'T'))
+      this.seed(
+        {
+          Id: q.Id,
+          Guid: randomUUID(),
+          Name: q.Name,
+          Days: q.Days,
+          IsOpen: false,
+          Remark: q.Remark,
+          LinkMan: owner?.RealName ?? '',
+          LinkPhone: owner?.Phone ?? '',
+          BelongToType: 0,
+          QrUrl: `/Content/upload/qr/q${q.Id}.png`,
+          CreateTime: q.CreateTime,
+          EndTime: timeText(new Date(start.getTime() + q.Days * 86_400_000)),
+          remarkList: [],
+          ownerId: q.user,
+          faQi: q.list === 'faQi',
+          use: q.list === 'use',
+        },
+        q.items,
+      )
+    }
+  }
+
   private item(inquiryId: number, d: ItemDraft, index: number): InquiryItem {
     return {
       Sort: index + 1,
@@ -249,51 +289,3 @@ export function itemFromCartLine(line: CartLineLike): ItemDraft {
   }
 }
 
-const stores = new WeakMap<ServerContext, InquiryStore>()
-
-/** The inquiry store of this server. */
-export function inquiriesOf(ctx: ServerContext): InquiryStore {
-  let store = stores.get(ctx)
-  if (!store) {
-    store = new InquiryStore()
-    seedInquiries(ctx, store)
-    stores.set(ctx, store)
-  }
-  return store
-}
-
-/** The demo accounts' own inquiries (not open to the hall). */
-function seedInquiries(ctx: ServerContext, store: InquiryStore): void {
-  for (const q of activitySeed().inquiries) {
-    const owner = userById(demoOf(ctx), q.user)
-    const start = new Date(q.CreateTime.replace(' ', 'T'))
-    store.seed(
-      {
-        Id: q.Id,
-        Guid: randomUUID(),
-        Name: q.Name,
-        Days: q.Days,
-        IsOpen: false,
-        Remark: q.Remark,
-        LinkMan: owner?.RealName ?? '',
-        LinkPhone: owner?.Phone ?? '',
-        BelongToType: 0,
-        QrUrl: `/Content/upload/qr/q${q.Id}.png`,
-        CreateTime: q.CreateTime,
-        EndTime: timeText(new Date(start.getTime() + q.Days * 86_400_000)),
-        remarkList: [],
-        ownerId: q.user,
-        faQi: q.list === 'faQi',
-        use: q.list === 'use',
-      },
-      q.items,
-    )
-  }
-}
-
-export type { InquiryStore }
-
-function timeText(d: Date): string {
-  const p = (n: number) => String(n).padStart(2, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}

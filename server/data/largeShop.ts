@@ -1,6 +1,5 @@
-import type { ServerContext } from './context'
-import { demoOf, type ProductRecord } from './demo'
-import { newProductRecord, shopProductsOf } from './routes/shopProducts'
+import { newProductRecord, type ProductRecord } from './demo'
+import type { StandInData } from './index'
 
 // A large shop for the benchmark and the browser tests: thousands of products with their
 // price-change records and batches.
@@ -9,9 +8,15 @@ import { newProductRecord, shopProductsOf } from './routes/shopProducts'
  * The shop's products replaced by `count` of them, each with one line and `records` change
  * records spread over `batchCount` batches (the first is the current one).
  */
-export function seedLargeShop(ctx: ServerContext, shopId: number, count: number, batchCount = 20, records = 4): { lastName: string; lastId: number } {
-  const demo = demoOf(ctx)
-  const store = shopProductsOf(ctx)
+export function seedLargeShop(
+  data: Pick<StandInData, 'demo' | 'shopProducts'>,
+  shopId: number,
+  count: number,
+  batchCount = 20,
+  records = 4,
+): { lastName: string; lastId: number } {
+  const demo = data.demo
+  const store = data.shopProducts
   const gone = demo.products.filter((p) => p.AreaShopId === shopId)
   const goneProducts = new Set(gone.map((p) => p.Id))
   const goneLines = new Set(gone.flatMap((p) => p.Specifications.map((l) => l.Id)))

@@ -1,9 +1,17 @@
-// What the demo accounts have done before the first start (fixtures/activity.json):
-// footprints, follows, collections, personal addresses, quotation-table lines and
-// inquiries with quotes. Each store of a fresh server starts from its part of it.
-import { loadFixture } from './context'
+// The stand-in's demo data comes from the files in fixtures/: each is read once, and every
+// server starts from a fresh copy of it.
+import { readFileSync } from 'node:fs'
 import type { ItemDraft } from './inquiries'
 
+const read = new Map<string, unknown>()
+
+/** A fresh copy of the fixture file `name` (fixtures/<name>). */
+export function fixture<T>(name: string): T {
+  if (!read.has(name)) read.set(name, JSON.parse(readFileSync(new URL(`../fixtures/${name}`, import.meta.url), 'utf8')))
+  return structuredClone(read.get(name)) as T
+}
+
+/** What the demo accounts have done before the first start (fixtures/activity.json). */
 export interface ActivitySeed {
   /** A visit of a shop page, or of a product page when `product` is given. */
   footprints: Array<{ user: number; shop: number; product?: number; time: string }>
@@ -29,10 +37,6 @@ export interface ActivitySeed {
   }>
 }
 
-let seed: ActivitySeed | null = null
-
-/** A fresh copy of the demo activity. */
 export function activitySeed(): ActivitySeed {
-  seed ??= loadFixture<ActivitySeed>('activity.json')
-  return structuredClone(seed)
+  return fixture<ActivitySeed>('activity.json')
 }

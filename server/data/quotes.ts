@@ -1,7 +1,6 @@
-import type { ServerContext } from './context'
-import { demoOf, shopById, userById } from './demo'
-import { activitySeed } from './demoActivity'
-import { inquiriesOf, type Inquiry, type InquiryItem } from './inquiries'
+import { shopById, userById, type Demo } from './demo'
+import type { Inquiry, InquiryItem, InquiryStore } from './inquiries'
+import { activitySeed } from './seed'
 
 // Quotes of the stand-in: per inquiry item, one quote per quoting party. A quote of a
 // signed-in user is written only by that user; demo shops' quotes are seeded the first
@@ -41,25 +40,35 @@ export function priceText(n: number): string {
   return t === '-0.00' ? '0.00' : t
 }
 
-class QuoteStore {
+export class QuoteStore {
   private readonly byItem = new Map<number, Quote[]>()
   private readonly contacts = new Map<number, Contact>()
   private nextId = 70001
   /** Seed demo shops' quotes on items as they are first looked at. */
   seeding = true
 
-  constructor(private readonly ctx: ServerContext) {}
+  constructor(
+    private readonly demo: Demo,
+    private readonly inquiries: InquiryStore,
+  ) {
+    this.seedUserQuotes()
+  }
 
   /** The item with that id and its inquiry. */
   findItem(itemId: unknown): { inquiry: Inquiry; item: InquiryItem } | undefined {
     const id = Number(itemId)
     if (!Number.isInteger(id)) return undefined
-    const store = inquiriesOf(this.ctx)
-    for (const inquiry of store.all()) {
-      const item = store.itemsOf(inquiry.Id).find((it) => it.Id === id)
-      if (item) return { inquiry, item }
+    const found = this.inquiries.findItem(id)
+    return found && { inquiry: found.inquiry, item: found.item }
+  }
+
+  /** Every item of every inquiry that carries a quote chosen from this user's. */
+  itemsChosenFrom(userId: number): InquiryItem[] {
+    const out: InquiryItem[] = []
+    for (const inquiry of this.inquiries.all()) {
+      for (const item of this.inquiries.itemsOf(inquiry.Id)) if (this.chosenOf(item)?.userId === userId) out.push(item)
     }
-    return undefined
+    return out
   }
 
   /** The quotes on an item, in the order they were given (seeded ones first). */
@@ -95,7 +104,7 @@ class QuoteStore {
   quoteOfUser(item: InquiryItem, userId: number, create: boolean): Quote | undefined {
     const found = this.quotesOf(item).find((q) => q.userId === userId)
     if (found || !create) return found
-    const user = userById(demoOf(this.ctx), userId)
+    const user = userById(this.demo, userId)
     return this.add(item, { userId, shopId: user?.AreaShopId ?? 0 })
   }
 
@@ -103,7 +112,7 @@ class QuoteStore {
   contactOf(userId: number): Contact {
     const saved = this.contacts.get(userId)
     if (saved) return saved
-    const user = userById(demoOf(this.ctx), userId)
+    const user = userById(this.demo, userId)
     return { name: user?.RealName ?? '', phone: user?.Phone ?? '' }
   }
 
@@ -159,10 +168,22 @@ class QuoteStore {
     if (chosen) this.choose(item, chosen)
   }
 
+  /** The demo accounts' quotes on others' inquiries. */
+  private seedUserQuotes(): void {
+    for (const q of activitySeed().inquiries) {
+      for (const quote of q.quotes ?? []) {
+        const item = this.inquiries.itemsOf(q.Id)[quote.item]
+        const user = userById(this.demo, quote.user)
+        if (!item || !user) continue
+        this.add(item, { userId: user.Id, shopId: user.AreaShopId, Price: quote.Price, Tax: quote.Tax, TenantRemark: quote.TenantRemark })
+      }
+    }
+  }
+
   private seed(item: InquiryItem, list: Quote[]): void {
     const base = Number(item.Price) > 0 ? Number(item.Price) : 10 + (item.Id % 7) * 5
     for (const [shopId, factor, tax] of SEED_SHOPS) {
-      const shop = shopById(demoOf(this.ctx), shopId)
+      const shop = shopById(this.demo, shopId)
       if (!shop) continue
       list.push({
         Id: this.nextId++,
@@ -182,29 +203,3 @@ class QuoteStore {
   }
 }
 
-const stores = new WeakMap<ServerContext, QuoteStore>()
-
-/** The quote store of this server. */
-export function quotesOf(ctx: ServerContext): QuoteStore {
-  let store = stores.get(ctx)
-  if (!store) {
-    store = new QuoteStore(ctx)
-    stores.set(ctx, store)
-    seedUserQuotes(ctx, store)
-  }
-  return store
-}
-
-/** The demo accounts' quotes on others' inquiries. */
-function seedUserQuotes(ctx: ServerContext, store: QuoteStore): void {
-  for (const q of activitySeed().inquiries) {
-    for (const quote of q.quotes ?? []) {
-      const item = inquiriesOf(ctx).itemsOf(q.Id)[quote.item]
-      const user = userById(demoOf(ctx), quote.user)
-      if (!item || !user) continue
-      store.add(item, { userId: user.Id, shopId: user.AreaShopId, Price: quote.Price, Tax: quote.Tax, TenantRemark: quote.TenantRemark })
-    }
-  }
-}
-
-export type { QuoteStore }

@@ -1,8 +1,7 @@
 // Demo data of the stand-in shop server: read once from fixtures/, handed
 // out as a fresh copy per server instance, so every server starts alike.
-import type { ServerContext } from './context'
-import { loadFixture } from './context'
-import { hashPassword } from './passwords'
+import { hashPassword } from '../passwords'
+import { fixture } from './seed'
 
 export interface ShopLocationRecord {
   Id: number
@@ -167,36 +166,24 @@ type Seed = Omit<Demo, 'files'>
 let seed: Seed | null = null
 
 function readSeed(): Seed {
-  const products = loadFixture<Array<Omit<ProductRecord, 'Specifications'> & { Specifications?: ProductSpecRecord[] }>>(
+  const products = fixture<Array<Omit<ProductRecord, 'Specifications'> & { Specifications?: ProductSpecRecord[] }>>(
     'products.json',
   ).map((p) => ({ ...p, Specifications: p.Specifications ?? p.Models.flatMap((m) => m.Specifications) }))
   return {
-    shops: loadFixture<ShopRecord[]>('shops.json'),
+    shops: fixture<ShopRecord[]>('shops.json'),
     products,
-    categories: loadFixture<TreeNode[]>('categories.json'),
-    brands: loadFixture<TreeNode[]>('brands.json'),
-    areas: loadFixture<AreaGroup[]>('areas.json'),
-    banners: loadFixture<BannerRecord[]>('banners.json'),
-    users: loadFixture<UserRecord[]>('users.json').map((u) => ({ ...u, Password: hashPassword(u.Password) })),
+    categories: fixture<TreeNode[]>('categories.json'),
+    brands: fixture<TreeNode[]>('brands.json'),
+    areas: fixture<AreaGroup[]>('areas.json'),
+    banners: fixture<BannerRecord[]>('banners.json'),
+    users: fixture<UserRecord[]>('users.json').map((u) => ({ ...u, Password: hashPassword(u.Password) })),
   }
 }
 
-/** A fresh, independent copy of the demo data. */
+/** A fresh, independent copy of the demo data (the passwords are hashed once, for every server). */
 export function freshDemo(): Demo {
   seed ??= readSeed()
   return { ...structuredClone(seed), files: new Map() }
-}
-
-const demos = new WeakMap<ServerContext, Demo>()
-
-/** The demo data of one server instance (created on first use). */
-export function demoOf(ctx: ServerContext): Demo {
-  let d = demos.get(ctx)
-  if (!d) {
-    d = freshDemo()
-    demos.set(ctx, d)
-  }
-  return d
 }
 
 // ---- look-ups that several areas use ------------------------------------------
@@ -272,12 +259,41 @@ export function matchesWords(words: unknown, ...texts: Array<string | undefined 
   return texts.some((t) => typeof t === 'string' && t.toLowerCase().includes(w))
 }
 
-/** A line of a product on one server, with its model; undefined when the product has no such line. */
+/** A line of a product, with its model; undefined when the product has no such line. */
 export function findSpec(
-  ctx: ServerContext,
+  demo: Demo,
   productId: unknown,
   specId: unknown,
 ): { product: ProductRecord; model: ProductModelRecord | null; spec: ProductSpecRecord } | undefined {
-  const found = specById(demoOf(ctx), specId)
+  const found = specById(demo, specId)
   return found && found.product.Id === Number(productId) ? found : undefined
+}
+
+/** A product of the shop with nothing filled in yet: no name, no pictures, no models. */
+export function newProductRecord(id: number, shopId: number): ProductRecord {
+  return {
+    Id: id,
+    AreaShopId: shopId,
+    ShopId: shopId,
+    ProductName: '',
+    BrandName: '',
+    BrandId: 0,
+    SelfBrand: '',
+    Spec: '',
+    Tax: '',
+    Sort: 0,
+    PictureUrl: '',
+    ProductPictures: [],
+    Video: '',
+    Introduce: '',
+    AllShow: false,
+    ProductTypeId: 0,
+    Parent1TypeId: 0,
+    Parent2TypeId: 0,
+    Parent3TypeId: 0,
+    Remark: '',
+    templates: [],
+    Models: [],
+    Specifications: [],
+  }
 }
