@@ -1,8 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { demoOf, userById } from '../../server/demo'
-import { addressesOf } from '../../server/routes/activity'
-import { activityOf } from '../../server/routes/shopPage'
+import { userById } from '../../server/data/demo'
 import { DEMO_BUYER, DEMO_OWNER, useStandIn } from './support'
 import { openMine, signInWithUserRecord } from './signedIn'
 
@@ -80,7 +78,7 @@ describe('a form left before its save reply', () => {
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/tabs/info')
     save.release()
-    await expect.poll(() => userById(demoOf(s.ctx), 2)!.RealName).toBe('李娜娜')
+    await expect.poll(() => userById(s.app.demo, 2)!.RealName).toBe('李娜娜')
     await timePasses(page)
     expect(await route(page)).toBe('pages/tabs/info')
     expect(await shown(page)).not.toContain('操作成功')
@@ -92,7 +90,7 @@ describe('a form left before its save reply', () => {
 
   test('personal address: the list stays, with nothing from the form; the server has the address', async () => {
     const { page, context } = await phoneSignedIn(DEMO_BUYER)
-    const mine = () => addressesOf(s.ctx).rows.filter((r) => r.userId === 2)
+    const mine = () => s.app.addressBook.rows.filter((r) => r.userId === 2)
     const first = mine()[0]!
     await openScreen(page, 'pages/personaladdress/address')
     await topPage(page).locator('[data-test="edit"]').first().tap()
@@ -147,7 +145,7 @@ describe('a form left before its save reply', () => {
     await topPage(page).getByText('员工信息', { exact: true }).tap()
     await expect.poll(() => route(page)).toBe('pages/employee/employee')
     save.release()
-    await expect.poll(() => demoOf(s.ctx).shops.find((x) => x.Id === 1)!.Linkman).toBe('王经理')
+    await expect.poll(() => s.app.demo.shops.find((x) => x.Id === 1)!.Linkman).toBe('王经理')
     await timePasses(page)
     expect(await route(page)).toBe('pages/employee/employee')
     expect(await shown(page)).not.toContain('保存成功')
@@ -156,7 +154,7 @@ describe('a form left before its save reply', () => {
 
   test('shop location: the location list stays, with nothing from the form; the server has the detail', async () => {
     const { page, context } = await phoneSignedIn(DEMO_OWNER)
-    const location = demoOf(s.ctx).shops.find((x) => x.Id === 1)!.Locations[0]!
+    const location = s.app.demo.shops.find((x) => x.Id === 1)!.Locations[0]!
     await openScreen(page, 'pages/address/address')
     await topPage(page).locator('[data-test="edit"]').first().tap()
     await expect.poll(() => route(page)).toBe('pages/address/update')
@@ -189,7 +187,7 @@ describe('a form left before its save reply', () => {
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/inquiryfiles/inquiryfiles')
     save.release()
-    await expect.poll(() => activityOf(s.ctx).files.find((f) => f.Name === name)?.Description).toBe('改过的说明')
+    await expect.poll(() => s.app.activity.files.find((f) => f.Name === name)?.Description).toBe('改过的说明')
     await timePasses(page)
     expect(await routes(page)).toEqual(['pages/tabs/index', 'pages/inquiryfiles/inquiryfiles'])
     expect(await shown(page)).not.toContain('保存成功')
@@ -210,7 +208,7 @@ describe('a form left before its save reply', () => {
     await page.goBack()
     await expect.poll(() => route(page)).toBe('pages/shopproduct/shopproduct')
     save.release()
-    await expect.poll(() => demoOf(s.ctx).products.find((p) => p.Id === 101)!.ProductName).toBe('BV铜芯电线 改')
+    await expect.poll(() => s.app.demo.products.find((p) => p.Id === 101)!.ProductName).toBe('BV铜芯电线 改')
     await timePasses(page)
     expect(await routes(page)).toEqual(['pages/tabs/index', 'pages/shopproduct/shopproduct'])
     expect(await shown(page)).not.toContain('保存成功')
@@ -223,7 +221,7 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 
 test('a form covered by another page keeps its save: back on it, "保存成功" shows and it goes back to the list', async () => {
   const { page, context } = await phoneSignedIn(DEMO_BUYER)
-  const first = addressesOf(s.ctx).rows.filter((r) => r.userId === 2)[0]!
+  const first = s.app.addressBook.rows.filter((r) => r.userId === 2)[0]!
   await openScreen(page, 'pages/personaladdress/address')
   await topPage(page).locator('[data-test="edit"]').first().tap()
   await expect.poll(() => route(page)).toBe('pages/personaladdress/add')
@@ -268,7 +266,7 @@ describe('registration and binding left before the reply', () => {
     await topPage(page).getByText('设置', { exact: true }).tap()
     await expect.poll(() => route(page)).toBe('pages/set/set')
     send.release()
-    await expect.poll(() => demoOf(s.ctx).shops.some((x) => x.CompanyName === '武汉离页测试有限公司')).toBe(true)
+    await expect.poll(() => s.app.demo.shops.some((x) => x.CompanyName === '武汉离页测试有限公司')).toBe(true)
     await timePasses(page)
     expect(await route(page)).toBe('pages/set/set')
     expect(await shown(page)).not.toContain('注册成功')
@@ -291,7 +289,7 @@ describe('registration and binding left before the reply', () => {
     await topPage(page).getByText('设置', { exact: true }).tap()
     await expect.poll(() => route(page)).toBe('pages/set/set')
     send.release()
-    await expect.poll(() => userById(demoOf(s.ctx), 3)!.AreaShopId).toBe(1)
+    await expect.poll(() => userById(s.app.demo, 3)!.AreaShopId).toBe(1)
     await timePasses(page)
     expect(await route(page)).toBe('pages/set/set')
     expect(await shown(page)).not.toContain('绑定成功')
