@@ -17,12 +17,17 @@ import { launchChromium } from '../tests/e2e/support'
 import { benchInquiry } from './benchInquiry'
 import { benchShopProducts } from './benchShopProducts'
 import { benchLighthouse } from './benchLighthouse'
+import { benchLists } from './benchLists'
 import { goalRow, median, printTable, type BenchRow } from './benchTable'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7)
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
-// BENCH_LIGHTHOUSE_RUNS=0 and BENCH_SCALE=0 leave those parts out (quicker start-up comparisons)
+// BENCH_LIGHTHOUSE_RUNS=0 and BENCH_SCALE=0 leave those parts out (quicker start-up comparisons);
+// BENCH_SCALE=quotation,messages runs only the scale cases named; BENCH_RUNS=0 leaves the start-up figures out
 const SCALE = process.env.BENCH_SCALE !== '0'
+const SCALE_ONLY = SCALE && process.env.BENCH_SCALE ? process.env.BENCH_SCALE.split(',').map((s) => s.trim()).filter(Boolean) : []
+const scaleCase = (name: string) => SCALE && (!SCALE_ONLY.length || SCALE_ONLY.includes(name))
+const SCALE_RUNS = Number(process.env.BENCH_SCALE_RUNS ?? 3)
 const CPU_SLOWDOWN = 4
 const BUDGET_KB = 70
 const RATIO_GOAL = 2
@@ -169,7 +174,7 @@ try {
   const floor2: number[] = []
   const floor3: number[] = []
   // one warm-up round first (browser and server caches of code, not of pages), not counted
-  for (let i = 0; i <= RUNS; i++) {
+  for (let i = 0; RUNS > 0 && i <= RUNS; i++) {
     const round = [
       (await measure(browser, base, 'tabbar')).ms,
       (await measure(browser, base + '__bench/floor-tabbar.html', 'tabbar')).ms,
@@ -194,6 +199,8 @@ try {
       goal: `${pageKeys.length} of ${pageKeys.length}`,
       met: notSplit.length === 0,
     },
+  )
+  if (RUNS > 0) rows.push(
     goalRow(`tab bar drawn: app ${median(app1).toFixed(0)} ms ÷ floor ${median(floor1).toFixed(0)} ms`, median(app1) / median(floor1), '≤', RATIO_GOAL, ratio),
     goalRow(
       `first 附近 page: app ${median(app2).toFixed(0)} ms ÷ floor with the position step ${median(floor2).toFixed(0)} ms`,
@@ -204,18 +211,19 @@ try {
     ),
     { measure: `  for reference: ÷ floor without the position step ${median(floor3).toFixed(0)} ms`, value: ratio(median(app2) / median(floor3)) },
   )
-  notes.push(
+  if (RUNS > 0) notes.push(
     `fastest runs: tab bar ${least(app1)} / ${least(floor1)} ms; first list ${least(app2)} / ${least(floor2)} ms (app / floor)`,
-    'entry files: ' + files.join(' '),
   )
+  notes.push('entry files: ' + files.join(' '))
   if (notSplit.length) notes.push('not split: ' + notSplit.join(', '))
   if (LIGHTHOUSE_RUNS > 0) {
     const lighthouse = await benchLighthouse(dist, LIGHTHOUSE_RUNS)
     rows.push(...lighthouse.rows)
     notes.push(...lighthouse.notes)
   }
-  if (SCALE) rows.push(...(await benchInquiry(dist, browser)))
-  if (SCALE) rows.push(...(await benchShopProducts(dist, browser)))
+  if (scaleCase('inquiry')) rows.push(...(await benchInquiry(dist, browser)))
+  if (scaleCase('shop')) rows.push(...(await benchShopProducts(dist, browser)))
+  if (SCALE) rows.push(...(await benchLists(dist, browser, SCALE_RUNS, SCALE_ONLY)))
 } finally {
   await browser.close()
   await app.close()
