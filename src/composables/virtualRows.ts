@@ -1,48 +1,159 @@
-import { computed, ref, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { elementScroll, measureElement, useVirtualizer, type Virtualizer } from '@tanstack/vue-virtual'
+import { defaultRangeExtractor, elementScroll, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/vue-virtual'
 
 /** Room to draw for before the list has a size of its own (a phone screen). */
 const FIRST_HEIGHT = 812
 const FIRST_WIDTH = 375
 
+export interface VirtualRowsOptions<T> {
+  /**
+   * The rows stand in a box (`box`) inside a larger scroll area, found from the box (the
+   * page's own, with other content above and below the rows); without it `scroller` is
+   * the rows' own scroll area.
+   */
+  scrollAreaOf?: (box: HTMLElement) => HTMLElement | null
+  /** A row's height before it is measured, when rows differ; else `estimate`. */
+  estimateOf?: (row: T, index: number) => number
+  /** Rows drawn beyond the screen on each side; default 1. */
+  overscan?: number
+}
+
+/** What a drawn list (components/VirtualList.vue) offers its screen. */
+export interface VirtualListHandle {
+  $el: HTMLElement
+  /** Every row's height as known now: measured, else estimated. */
+  sizes(): number[]
+  /** Scroll row `index` to the top of the scroll area, with animation. */
+  scrollToRow(index: number): void
+}
+
+/** The page's scroll area around an element. */
+export const pageScrollArea = (el: HTMLElement): HTMLElement | null => el.closest<HTMLElement>('section.page')
+
 /**
- * A long list drawn only where it is on screen: the rows inside `scroller` (its own scroll
- * area) that are visible, and a few around them. Rows keep their measured heights. While the
- * list has no size (its page hidden under another one), it keeps the last size it had, so
- * that it never takes every row for visible.
+ * A long list drawn only where it is on screen: the rows that are visible in their scroll
+ * area, and a few around them. Rows keep their measured heights. While the list has no
+ * size (its page hidden under another one), it keeps the last size it had, so that it
+ * never takes every row for visible. A row holding the focus stays drawn until the focus
+ * leaves it, so that an input being typed in keeps its text, its focus and its blur.
  */
-export function useVirtualRows<T>(rows: Ref<readonly T[]>, key: (row: T, index: number) => PropertyKey, estimate: number) {
+export function useVirtualRows<T>(
+  rows: Ref<readonly T[]>,
+  key: (row: T, index: number) => PropertyKey,
+  estimate: number,
+  options: VirtualRowsOptions<T> = {},
+) {
   const scroller = ref<HTMLElement | null>(null)
+  /** The element that holds the rows (the one given `height`). */
+  const box = ref<HTMLElement | null>(null)
+  /** Where the rows start within the scroll area (with `scrollAreaOf`). */
+  const margin = ref(0)
   // The library reads the scroll area's extent as soon as it has the element: it gets the
   // element once the screen has been laid out, so that drawing it forces no layout of its own.
   // Until then it draws the rows of its first room.
   const laidOut = ref(false)
-  watch(scroller, (el) => {
-    if (!el || laidOut.value) return
+  const area = shallowRef<HTMLElement | null>(null)
+  const stops: Array<() => void> = []
+
+  function marginNow() {
+    const [a, b] = platform.layout.measure([area.value!, box.value!])
+    // a hidden page measures nothing: the margin stays
+    if (!a || !b || a.height === 0) return
+    margin.value = Math.max(0, Math.round(b.top - a.top + area.value!.scrollTop))
+  }
+
+  /** The margin follows every change of size above the rows. */
+  function followMargin(el: HTMLElement, outer: HTMLElement) {
+    const watchSize = platform.layout.observeSize
+    if (!watchSize) return
+    for (let node: HTMLElement | null = el; node && node !== outer; node = node.parentElement) {
+      for (let before = node.previousElementSibling; before; before = before.previousElementSibling) stops.push(watchSize(before, marginNow))
+      stops.push(watchSize(node, marginNow))
+    }
+  }
+
+  function laid(el: HTMLElement) {
     if (platform.layout.afterLayout) platform.layout.afterLayout([el], () => (laidOut.value = true))
     else laidOut.value = true
+  }
+
+  if (options.scrollAreaOf) {
+    watch(box, (el) => {
+      if (!el || area.value) return
+      const outer = options.scrollAreaOf!(el)
+      if (!outer) return
+      area.value = outer
+      const ready = () => {
+        marginNow()
+        laidOut.value = true
+        followMargin(el, outer)
+      }
+      if (platform.layout.afterLayout) platform.layout.afterLayout([el], ready)
+      else ready()
+    })
+  } else {
+    watch(scroller, (el) => {
+      if (!el || laidOut.value) return
+      area.value = el
+      laid(el)
+    })
+  }
+  onBeforeUnmount(() => stops.splice(0).forEach((stop) => stop()))
+
+  /** The row that holds the focus, by its key. */
+  const focused = ref<PropertyKey | null>(null)
+  const keyAt = (i: number) => {
+    const row = rows.value[i]
+    return row === undefined ? i : (key(row, i) as string | number)
+  }
+  function keepFocused(range: Range): number[] {
+    const indexes = defaultRangeExtractor(range)
+    const kept = focused.value
+    if (kept === null) return indexes
+    const at = rows.value.findIndex((row, i) => key(row, i) === kept)
+    if (at < 0 || indexes.includes(at)) return indexes
+    return [...indexes, at].sort((a, b) => a - b)
+  }
+  const rowOf = (el: EventTarget | null) => (el instanceof Element ? el.closest<HTMLElement>('[data-index]') : null)
+  function onFocusIn(e: FocusEvent) {
+    const row = rowOf(e.target)
+    if (row && box.value?.contains(row)) focused.value = keyAt(Number(row.dataset.index))
+  }
+  function onFocusOut(e: FocusEvent) {
+    // (after the row's own blur handlers have run)
+    if (rowOf(e.relatedTarget) !== rowOf(e.target)) focused.value = null
+  }
+  watch(box, (el, old) => {
+    old?.removeEventListener('focusin', onFocusIn)
+    old?.removeEventListener('focusout', onFocusOut)
+    el?.addEventListener('focusin', onFocusIn)
+    el?.addEventListener('focusout', onFocusOut)
   })
+
   let lastHeight = FIRST_HEIGHT
   let lastWidth = FIRST_WIDTH
   let scrolled = false
+  const sizeBefore = (i: number) => {
+    const row = rows.value[i]
+    return options.estimateOf && row !== undefined ? options.estimateOf(row, i) : estimate
+  }
   const virtualizer = useVirtualizer(
     computed(() => ({
       count: rows.value.length,
-      getScrollElement: () => (laidOut.value ? scroller.value : null),
+      getScrollElement: () => (laidOut.value ? area.value : null),
       initialRect: { width: lastWidth, height: lastHeight },
-      estimateSize: () => estimate,
-      overscan: 1,
-      getItemKey: (i: number) => {
-        const row = rows.value[i]
-        return row === undefined ? i : (key(row, i) as string | number)
-      },
+      estimateSize: sizeBefore,
+      overscan: options.overscan ?? 1,
+      scrollMargin: margin.value,
+      getItemKey: keyAt,
+      rangeExtractor: focused.value === null ? defaultRangeExtractor : keepFocused,
       // The first scroll to the start of a list just drawn is no scroll: it would force a layout.
-      scrollToFn: (offset: number, options: { adjustments?: number; behavior?: ScrollBehavior }, instance: Virtualizer<HTMLElement, Element>) => {
+      scrollToFn: (offset: number, o: { adjustments?: number; behavior?: ScrollBehavior }, instance: Virtualizer<HTMLElement, Element>) => {
         const first = !scrolled
         scrolled = true
-        if (first && offset === 0 && !options.adjustments) return
-        elementScroll(offset, options, instance)
+        if (first && offset <= margin.value && !o.adjustments) return
+        elementScroll(offset, o, instance)
       },
       // The list's size comes from the size observer, after layout: opening the list never
       // forces a layout of its own. Until then it has the room it had last.
@@ -52,10 +163,10 @@ export function useVirtualRows<T>(rows: Ref<readonly T[]>, key: (row: T, index: 
         cb({ width: lastWidth, height: lastHeight })
         if (!el || !Observer) return
         const observer = new Observer(([entry]) => {
-          const box = entry?.contentRect
-          if (!box) return
-          if (box.height > 0) lastHeight = Math.round(box.height)
-          if (box.width > 0) lastWidth = Math.round(box.width)
+          const rect = entry?.contentRect
+          if (!rect) return
+          if (rect.height > 0) lastHeight = Math.round(rect.height)
+          if (rect.width > 0) lastWidth = Math.round(rect.width)
           cb({ width: lastWidth, height: lastHeight })
         })
         observer.observe(el)
@@ -68,7 +179,7 @@ export function useVirtualRows<T>(rows: Ref<readonly T[]>, key: (row: T, index: 
         const size = entry ? measureElement(el, entry, instance) : 0
         if (size > 0) return size
         const index = instance.indexFromElement(el)
-        return instance.measurementsCache[index]?.size ?? estimate
+        return instance.measurementsCache[index]?.size ?? sizeBefore(index)
       },
     })),
   )
@@ -80,5 +191,19 @@ export function useVirtualRows<T>(rows: Ref<readonly T[]>, key: (row: T, index: 
     if (el) virtualizer.value.measureElement(el as Element)
   }
 
-  return { scroller, drawn, height, measure }
+  /** Where a drawn row stands within the box (its `translateY`). */
+  const offsetOf = (start: number) => start - margin.value
+
+  /** Every row's height as known now: measured, else estimated. */
+  function sizes(): number[] {
+    const cache = virtualizer.value.measurementsCache
+    return rows.value.map((_, i) => cache[i]?.size ?? sizeBefore(i))
+  }
+
+  /** Scroll row `index` to the top of the scroll area, with animation. */
+  function scrollToRow(index: number) {
+    virtualizer.value.scrollToIndex(index, { align: "start", behavior: "smooth" })
+  }
+
+  return { scroller, box, drawn, height, measure, offsetOf, sizes, scrollToRow }
 }

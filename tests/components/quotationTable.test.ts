@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { $, all as $$, text } from '../support/dom'
+import { $, all as $$, scrollArea, text } from '../support/dom'
 import { bodies } from '../support/requestBody'
 
 const LIST = '/mobile/MShopCart/GetShopCart'
@@ -224,5 +224,51 @@ describe('quotation table', () => {
     expect(app.page().querySelector('[data-test="empty"]')).not.toBeNull()
     expect(total(app)).toBe('¥0')
     expect(count(app)).toBe('共0件')
+  })
+
+  test('a table of 500 lines draws a few; every line is reached, ticked and edited, and 全选 and the totals count them all', async () => {
+    // line i costs i yuan; quantity 1
+    const lines = Array.from({ length: 500 }, (_, i) => line(i + 1, i + 1, 1, i + 1))
+    const app = await openTable(lines)
+    expect(rows(app).length).toBeGreaterThan(0)
+    expect(rows(app).length).toBeLessThan(30)
+    await tap(app, '[data-test="check-all"]')
+    expect(count(app)).toBe('共500件')
+    expect(total(app)).toBe('¥125250')
+
+    await scrollArea(app, app.page(), 1e6)
+    const last = rows(app).at(-1)!
+    expect(text(last.querySelector('[data-test="row-name"]'))).toBe('500、产品500 规格500')
+    expect(rows(app).length).toBeLessThan(30)
+    ;(last.querySelector('[data-test="row-tick"]') as HTMLElement).click()
+    await app.settle()
+    expect(count(app)).toBe('共499件')
+    expect(total(app)).toBe('¥124750')
+    ;(last.querySelector('.van-stepper__plus') as HTMLElement).click()
+    await app.settle()
+    expect(bodies(app.fake, UPDATE)).toEqual([{ Id: 500, Number: 2, Remark: '备注500' }])
+    expect(text(rows(app).at(-1)!.querySelector('[data-test="row-total"]'))).toBe('¥1000.00')
+
+    // back at the top the first line kept its tick; 提交报价 sends every ticked line, the far ones too
+    await scrollArea(app, app.page(), 0)
+    expect(ticked(app)[0]).toBe(true)
+    await tap(app, '[data-test="submit"]')
+    const ids = app.fake.platform.storage.get('itemIds') as number[]
+    expect(ids).toHaveLength(499)
+    expect(ids.at(-1)).toBe(499)
+  })
+
+  test('a remark being typed keeps its line drawn while the table scrolls away; it is saved on blur', async () => {
+    const app = await openTable(Array.from({ length: 500 }, (_, i) => line(i + 1, 1, 1, 1)))
+    const input = rows(app)[0]!.querySelector('[data-test="row-remark"]') as HTMLInputElement
+    input.focus()
+    await scrollArea(app, app.page(), 1e6)
+    expect(input.isConnected).toBe(true)
+    input.value = '远处也保存'
+    input.dispatchEvent(new Event('input'))
+    input.blur()
+    await app.settle()
+    expect(bodies(app.fake, UPDATE)).toEqual([{ Id: 1, Number: 1, Remark: '远处也保存' }])
+    expect(input.isConnected).toBe(false)
   })
 })

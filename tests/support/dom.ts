@@ -78,3 +78,10 @@ export async function tapTab(app: MountedApp, name: string) {
   all(app, '.tab-strip__tab').find((t) => text(t) === name)!.click()
   await app.settle()
 }
+
+/** Scroll the scroll area `area` to `top` (px) as a person would, and let the app settle. */
+export async function scrollArea(app: MountedApp, area: HTMLElement, top: number) {
+  area.scrollTop = top
+  area.dispatchEvent(new Event('scroll'))
+  await app.settle()
+}
