@@ -23,6 +23,8 @@ export interface VerticalNav<G> {
   tabSelect(index: number): void
   /** A scroll of the right pane to `offset`; `heights` measures the sections in list order. */
   VerticalMain(offset: number, heights: () => number[]): void
+  /** Sections measured since (drawn for the first time): their bounds follow their heights. */
+  followHeights(heights: number[]): void
   /** Back to the top with an empty tree (a search); load the tree again afterwards. */
   reset(): void
   /** Load the tree with `fetch` (resolves with the groups); a reply older than a reset or a later load is dropped. */
@@ -61,6 +63,16 @@ export function useVerticalNav<G extends object>(): VerticalNav<G> {
     verticalNavTop.value = navOffset(index)
   }
 
+  function bound(hs: number[]): void {
+    let top = 0
+    list.value.forEach((s, i) => {
+      const h = Number(hs[i]) || 0
+      if (s.top !== top) s.top = top
+      if (s.bottom !== top + h) s.bottom = top + h
+      top += h
+    })
+  }
+
   function VerticalMain(offset: number, heights: () => number[]): void {
     const probe = offset + 10
     const hit = list.value.find((s) => s.top !== undefined && s.bottom !== undefined && s.top < probe && probe < s.bottom)
@@ -70,16 +82,13 @@ export function useVerticalNav<G extends object>(): VerticalNav<G> {
     }
     // measured after this event is handled: the first scroll after a load highlights nothing
     if (load.value && list.value.length) {
-      const hs = heights()
-      let top = 0
-      list.value.forEach((s, i) => {
-        const h = Number(hs[i]) || 0
-        s.top = top
-        s.bottom = top + h
-        top += h
-      })
+      bound(heights())
       load.value = false
     }
+  }
+
+  function followHeights(heights: number[]): void {
+    if (!load.value) bound(heights)
   }
 
   function reset(): void {
@@ -105,5 +114,5 @@ export function useVerticalNav<G extends object>(): VerticalNav<G> {
     }
   }
 
-  return { list, verticalNavTop, mainCur, tabCur, load, busy, setList, tabSelect, VerticalMain, reset, reload }
+  return { list, verticalNavTop, mainCur, tabCur, load, busy, setList, tabSelect, VerticalMain, followHeights, reset, reload }
 }
