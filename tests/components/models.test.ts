@@ -5,6 +5,8 @@ import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { all, byText, shown, tap, type } from '../support/dom'
 import { sentBody } from '../support/requestBody'
+import { scrollArea } from '../support/dom'
+import { productWithModels } from '../e2e/largeLists'
 
 const line = (id: number, extra: Record<string, unknown> = {}) => ({
   Id: id,
@@ -300,3 +302,37 @@ describe('a line of a product or model without ids', () => {
     expect(app.fake.modals.at(-1)).toMatchObject({ content: '保存成功' })
   })
 })
+
+describe('a product of 100 models of 20 lines', () => {
+  test('draws a few models; the last one is reached, its line edited and saved, and the product save sends every model and line', async () => {
+    const big = productWithModels(101, 100, 20)
+    const app = await mountApp('/pages/shopproduct/edit?id=101&shopid=1', (f) => {
+      f.platform.storage.set('userInfo', { Id: 9, AreaShopId: 1 })
+      server(f, big)
+      f.onRequest('POST', '/api/shop/SaveSpec', { status: 200, body: { flag: true, Id: 801999 } })
+      f.onRequest('POST', '/api/shop/ProductSave', { status: 200, body: { Id: 101 } })
+    })
+    expect(blocks(app).length).toBeGreaterThan(0)
+    expect(blocks(app).length).toBeLessThan(15)
+
+    await scrollArea(app, app.page(), 1e6)
+    const last = blocks(app).find((b) => b.querySelector<HTMLInputElement>('[name="Model"]')!.value === '型号100')!
+    expect(all(last, '[data-block="line"]')).toHaveLength(20)
+    await type(app, last.querySelector<HTMLInputElement>('[name="Model"]'), '型号100改')
+    await tap(app, all(last, '[data-block="line"]')[19])
+    expect(field('Numerical')!.value).toBe('型号100-规格20')
+    await type(app, field('OriginalPrice'), '66')
+    await tap(app, byText(lineDialog()!, 'button', '确定'))
+    expect(sentBody(app.fake.requestsTo('/api/shop/SaveSpec')[0])).toMatchObject({ Id: 801999, ProductId: 101, ProductModelId: 80099, OriginalPrice: '66' })
+    const lastAgain = blocks(app).find((b) => b.querySelector<HTMLInputElement>('[name="Model"]')!.value === '型号100改')!
+    expect(all(lastAgain, '[data-block="line"]')[19]!.textContent).toContain('现价:66')
+
+    await scrollArea(app, app.page(), 0)
+    await tap(app, byText(app.page(), 'button', '保存'))
+    const models = sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0]).Models as Array<{ Model: string; Specifications: unknown[] }>
+    expect(models).toHaveLength(100)
+    expect(models.every((m) => m.Specifications.length === 20)).toBe(true)
+    expect(models[99]).toMatchObject({ Model: '型号100改', Specifications: expect.arrayContaining([expect.objectContaining({ Id: 801999, OriginalPrice: '66' })]) })
+  })
+})
+
