@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { el, all, tap, typeUnder as type } from '../support/dom'
+import { el, all, scrollArea, tap, typeUnder as type } from '../support/dom'
 import { body } from '../support/requestBody'
 
 const file = (id: number, ext: string, extra: Record<string, unknown> = {}) => ({
@@ -79,6 +79,22 @@ describe('the quotation file list', () => {
     expect(app.fake.requestsTo('/mobile/MInfo/DelInquirieFile').map(body)).toEqual([{ id: 1 }])
     expect(app.fake.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'none' })
     expect(el(app, '[data-test="count"]')?.textContent).toBe('共1条记录')
+  })
+
+  test('a shop of 200 files draws a few cards; the last one is reached, opened and deleted', async () => {
+    let rows = Array.from({ length: 200 }, (_, i) => file(i + 1, i % 2 ? '.pdf' : '.jpg'))
+    const app = await mountApp('/pages/inquiryfiles/inquiryfiles', (f) => server(f, () => rows))
+    expect(el(app, '[data-test="count"]')?.textContent).toBe('共200条记录')
+    expect(all(app, '[data-test="file"]').length).toBeLessThan(30)
+    await scrollArea(app, app.page(), 1e6)
+    const last = () => all(app, '[data-test="file"]').find((c) => c.textContent?.includes('200、文件200'))
+    await tap(app, last()!.querySelector<HTMLElement>('[data-test="download"]'))
+    expect(app.fake.downloads).toEqual(['https://shop.pelmora.test/f200.pdf'])
+    rows = rows.slice(0, 199)
+    await tap(app, last()!.querySelector<HTMLElement>('[data-test="del"]'))
+    expect(app.fake.requestsTo('/mobile/MInfo/DelInquirieFile').map(body)).toEqual([{ id: 200 }])
+    expect(el(app, '[data-test="count"]')?.textContent).toBe('共199条记录')
+    expect(last()).toBeUndefined()
   })
 
   test.each([
