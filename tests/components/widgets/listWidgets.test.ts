@@ -7,6 +7,7 @@ import TabStrip from '@/components/TabStrip.vue'
 import VerticalNav from '@/components/VerticalNav.vue'
 import ChipStrip from '@/components/ChipStrip.vue'
 import Into from '@/components/Into.vue'
+import PagedRowsProbe from './PagedRowsProbe.vue'
 import { usePagedList } from '@/composables/pagedList'
 import { useTabStrip } from '@/composables/tabStrip'
 import { useVerticalNav } from '@/composables/verticalNav'
@@ -112,6 +113,31 @@ describe('tab strip', () => {
     expect(loads).toEqual([3])
     expect(fake.scrolls.at(-1)).toMatchObject({ left: 0 })
     expect(wrapper.find('.register').text()).toBe('注册')
+  })
+})
+
+describe('rows of a paged list', () => {
+  test('a page added draws only its own rows; a changed row redraws its slice; what every row shows redraws them all', async () => {
+    const drawn: number[] = []
+    const rows = reactive(Array.from({ length: 7 }, (_, i) => ({ id: i + 1, text: `行${i + 1}` })))
+    const wrapper = mount(PagedRowsProbe, { props: { rows, mark: '', drew: (id: number) => (drawn.push(id), '') } })
+    const shown = () => wrapper.findAll('.row').map((r) => r.text())
+    expect(shown()).toEqual(['1、行1', '2、行2', '3、行3', '4、行4', '5、行5', '6、行6', '7、行7'])
+    drawn.length = 0
+    rows.push({ id: 8, text: '行8' }, { id: 9, text: '行9' }, { id: 10, text: '行10' })
+    await nextTick()
+    // the slice of 7 grew (7, 8, 9); 10 starts a slice of its own
+    expect(drawn).toEqual([7, 8, 9, 10])
+    expect(shown().at(-1)).toBe('10、行10')
+    drawn.length = 0
+    rows[1]!.text = '改'
+    await nextTick()
+    expect(drawn).toEqual([1, 2, 3])
+    expect(shown()[1]).toBe('2、改')
+    drawn.length = 0
+    await wrapper.setProps({ mark: '!' })
+    expect(drawn).toHaveLength(10)
+    expect(shown()[0]).toBe('1、行1!')
   })
 })
 
