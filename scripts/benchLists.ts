@@ -221,9 +221,9 @@ const quotationTable: ScreenCase = {
 const lastLeftItem = (sectionTitle: string, lastName: (page: Page) => Promise<string>): Action => ({
   label: 'the last left item tapped',
   run: async (page) => {
-    const name = await lastName(page)
     await top(page).locator('.vertical-nav__left').evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await page.waitForTimeout(500)
+    await page.waitForTimeout(1000)
+    const name = await lastName(page)
     await page.evaluate(() => ((window as any).__from = performance.now()))
     await top(page).locator('.vertical-nav__item').last().tap()
     await top(page).locator(`.vertical-nav__section ${sectionTitle}`, { hasText: name }).waitFor()
@@ -345,6 +345,8 @@ async function measurePaged(browser: Browser, base: string, c: PagedCase): Promi
   const tasks: number[] = []
   for (let p = 2; p <= PAGES; p++) {
     await page.locator(footer).waitFor()
+    // the footer is tapped where a person taps it: scrolled into view at the end of the list
+    await page.locator(footer).evaluate((el) => el.scrollIntoView({ block: 'end' }))
     await page.waitForTimeout(300)
     await resetLongest(page)
     const [at, drawn] = await page.evaluate(
