@@ -117,8 +117,9 @@ describe('the fault matrix', () => {
       if (screen.succeeded && !done && !onList && (await screen.succeeded(page))) problems.push(`${tag} success shown`)
       // the request layer's late rejections (3 s after its toast) and the toasts' ends
       await page.clock.fastForward(3500)
-      await page.waitForTimeout(100)
-      if (await page.locator('[data-kind="loading"]').count()) problems.push(`${tag} indicator left showing`)
+      // a loaded machine may take a moment to run what the clock released
+      const indicator = page.locator('[data-kind="loading"]')
+      if (await indicator.waitFor({ state: 'detached', timeout: 3000 }).then(() => false, () => true)) problems.push(`${tag} indicator left showing`)
       problems.push(...errors.slice(before).map((e) => `${tag} ${e}`))
       s.app.failures.delete(path)
       await dismiss(page)
