@@ -146,7 +146,8 @@ export function useVirtualRows<T>(
       estimateSize: sizeBefore,
       overscan: options.overscan ?? 1,
       scrollMargin: margin.value,
-      getItemKey: keyAt,
+      // (a closure of its own for each list, so that a list replaced by one as long is measured anew)
+      getItemKey: (i: number) => keyAt(i),
       rangeExtractor: focused.value === null ? defaultRangeExtractor : keepFocused,
       // The first scroll to the start of a list just drawn is no scroll: it would force a layout.
       scrollToFn: (offset: number, o: { adjustments?: number; behavior?: ScrollBehavior }, instance: Virtualizer<HTMLElement, Element>) => {
