@@ -5,7 +5,7 @@
 // row, and while it takes a tick, 全选 or a tap. Paged lists: the time from a tap on the
 // footer to the page's rows drawn, early pages against the fiftieth.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { startBenchServer } from './benchServer'
+import { signedInPhone, startBenchServer } from './benchServer'
 import { goalRow, median, type BenchRow } from './benchTable'
 import {
   answerWith,
@@ -103,20 +103,6 @@ const longest = (page: Page) => page.evaluate(() => (window as any).__longest as
 const resetLongest = (page: Page) => page.evaluate(() => (window as any).__resetLongest())
 const settle = (page: Page) => page.waitForTimeout(1500)
 
-async function signedInContext(browser: Browser, base: string, account: { userName: string; password: string }) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true, locale: 'zh-CN' })
-  const signIn = await context.newPage()
-  await signIn.goto(base + '__bench/blank')
-  await signIn.evaluate(async (a) => {
-    await fetch('/mobile/Minfo/UserLogin', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(a) })
-    const r = await fetch('/mobile/MInfo/AjaxUser', { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })
-    localStorage.setItem('pelmora:userInfo', JSON.stringify(await r.json()))
-  }, account)
-  await signIn.close()
-  await context.addInitScript(IN_PAGE)
-  return context
-}
-
 async function slowPage(context: BrowserContext, base: string): Promise<Page> {
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
@@ -138,7 +124,7 @@ const clickAt = (page: Page, sel: string) =>
   }, sel)
 
 async function measureScreen(browser: Browser, base: string, c: ScreenCase, large: boolean): Promise<Figures> {
-  const context = await signedInContext(browser, base, c.account)
+  const context = await signedInPhone(browser, base, c.account, IN_PAGE)
   await c.answers(large)(context)
   const page = await slowPage(context, base)
   if (c.before) {
@@ -334,7 +320,7 @@ export const PAGED_CASES = {
 
 /** Each page's time from the footer tap to its rows drawn (index 0: page 2), and each page's longest task. */
 async function measurePaged(browser: Browser, base: string, c: PagedCase): Promise<{ times: number[]; tasks: number[] }> {
-  const context = await signedInContext(browser, base, c.account)
+  const context = await signedInPhone(browser, base, c.account, IN_PAGE)
   await c.answers(context)
   const page = await slowPage(context, base)
   await page.evaluate((h) => (location.hash = h), c.hash)

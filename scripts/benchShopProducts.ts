@@ -4,7 +4,7 @@
 // while the list loads, while a batch is chosen, while "全选" is ticked and while it scrolls
 // (one screen a frame) to the last product.
 import type { Browser, Page } from 'playwright-core'
-import { startBenchServer } from './benchServer'
+import { signedInPhone, startBenchServer } from './benchServer'
 import { seedLargeShop } from '../server/data/largeShop'
 import { goalRow, median, type BenchRow } from './benchTable'
 
@@ -60,16 +60,7 @@ const longest = (page: Page) => page.evaluate(() => (window as any).__longest as
 const resetLongest = (page: Page) => page.evaluate(() => ((window as any).__longest = 0))
 
 async function measure(browser: Browser, base: string, lastName: string): Promise<Figures> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, hasTouch: true, isMobile: true })
-  const signIn = await context.newPage()
-  await signIn.goto(base + '__bench/blank')
-  await signIn.evaluate(async (a) => {
-    await fetch('/mobile/Minfo/UserLogin', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(a) })
-    const r = await fetch('/mobile/MInfo/AjaxUser', { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })
-    localStorage.setItem('pelmora:userInfo', JSON.stringify(await r.json()))
-  }, OWNER)
-  await signIn.close()
-  await context.addInitScript(LONG_TASKS)
+  const context = await signedInPhone(browser, base, OWNER, LONG_TASKS)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })

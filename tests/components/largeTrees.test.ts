@@ -17,29 +17,21 @@ afterEach(() => {
 const brands = brandTree(300, 2000)
 const cities = areaGroups(50, 500)
 
+const brandTab = (screen: string, url: string) => ({
+  screen,
+  url,
+  tab: '品牌分类',
+  answer: (fake: FakePlatform) => fake.onRequest('GET', /\/api\/Category\?/, { status: 200, body: { list: brands } }),
+  entry: '[data-test="brand-category"] [data-test="tile-name"]',
+  last: '品牌条目2000',
+  opens: ['pages/productlisttwo/productlisttwo', { id: '92999', name: '品牌条目2000' }],
+  lastItem: '品牌分类300',
+  lastSection: 299,
+})
+
 const cases = [
-  {
-    screen: 'products tab 品牌分类',
-    url: '/pages/tabs/product',
-    tab: '品牌分类',
-    answer: (fake: FakePlatform) => fake.onRequest('GET', /\/api\/Category\?/, { status: 200, body: { list: brands } }),
-    entry: '[data-test="brand-category"] [data-test="tile-name"]',
-    last: '品牌条目2000',
-    opens: ['pages/productlisttwo/productlisttwo', { id: '92999', name: '品牌条目2000' }],
-    lastItem: '品牌分类300',
-    lastSection: 299,
-  },
-  {
-    screen: 'services tab 品牌分类',
-    url: '/pages/tabs/inquiry',
-    tab: '品牌分类',
-    answer: (fake: FakePlatform) => fake.onRequest('GET', /\/api\/Category\?/, { status: 200, body: { list: brands } }),
-    entry: '[data-test="brand-category"] [data-test="tile-name"]',
-    last: '品牌条目2000',
-    opens: ['pages/productlisttwo/productlisttwo', { id: '92999', name: '品牌条目2000' }],
-    lastItem: '品牌分类300',
-    lastSection: 299,
-  },
+  brandTab('products tab 品牌分类', '/pages/tabs/product'),
+  brandTab('services tab 品牌分类', '/pages/tabs/inquiry'),
   {
     screen: 'merchants tab 商圈',
     url: '/pages/tabs/index',
