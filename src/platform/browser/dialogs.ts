@@ -1,4 +1,5 @@
-import type { Dialogs, ToastIcon } from '../types'
+import { onBackPress } from '../back'
+import type { Dialogs, ModalAnswer, ToastIcon } from '../types'
 import { vantDialog } from './vantLazy'
 
 // Toasts and the loading indicator are drawn here (they are needed from the
@@ -63,25 +64,42 @@ function close(layer: Layer | null) {
   layer.mask?.remove()
 }
 
+const CANCEL: ModalAnswer = { confirm: false, cancel: true }
+let offModalBack = () => {}
+
 export function browserDialogs(): Dialogs {
   let toast: Layer | null = null
   let loading: Layer | null = null
   return {
     async showModal(o) {
-      const { showConfirmDialog, showDialog } = await vantDialog()
+      const { showConfirmDialog, showDialog, closeDialog } = await vantDialog()
       const options = {
         title: o.title || undefined,
         message: o.content ?? '',
         confirmButtonText: o.confirmText || '确定',
         cancelButtonText: o.cancelText || '取消',
         confirmButtonColor: '#3082f5',
+        // back is ours: it closes the modal as its cancel button does (and leaves the page)
+        closeOnPopstate: false,
       }
+      // the one modal: a new one takes the place of one that is open, and its back press
+      offModalBack()
+      let off = () => {}
+      const backed = new Promise<ModalAnswer>((resolve) => {
+        off = onBackPress(() => {
+          closeDialog()
+          resolve(CANCEL)
+        })
+      })
+      offModalBack = off
+      const answered = (o.showCancel === false ? showDialog(options) : showConfirmDialog(options)).then(
+        (): ModalAnswer => ({ confirm: true, cancel: false }),
+        () => CANCEL,
+      )
       try {
-        if (o.showCancel === false) await showDialog(options)
-        else await showConfirmDialog(options)
-        return { confirm: true, cancel: false }
-      } catch {
-        return { confirm: false, cancel: true }
+        return await Promise.race([answered, backed])
+      } finally {
+        off()
       }
     },
     async showToast(o) {

@@ -1,4 +1,5 @@
 import type { Navigator, PageInstance } from '../navigation'
+import { overlayOpen, takeBackPress, watchOverlays } from '../back'
 import { withQuery } from '../query'
 
 function urlOf(page: PageInstance): string {
@@ -20,19 +21,7 @@ export async function openAddress(nav: Navigator, url: string): Promise<boolean>
 
 const DROP_WAIT_MS = 1000
 
-/** What a press of back closes before any page: the newest first (an open picture viewer, say). */
-const backHandlers: Array<() => void> = []
-
-/** While registered, a press of back runs `handler` instead of closing the top page. */
-export function onBackPress(handler: () => void): () => void {
-  backHandlers.push(handler)
-  return () => {
-    const i = backHandlers.lastIndexOf(handler)
-    if (i >= 0) backHandlers.splice(i, 1)
-  }
-}
-
-/** Our history entries carry the depth of the page they show (0 for the bottom page). */
+/** Our history entries carry their depth (0 for the bottom page). */
 const depthOf = (state: unknown): number | null => {
   const depth = (state as { pelmora?: unknown } | null)?.pelmora
   return typeof depth === 'number' && depth >= 0 ? depth : null
@@ -41,8 +30,10 @@ const depthOf = (state: unknown): number | null => {
 /**
  * Mirror the page stack in the browser's history, so a reload reopens the top page and the
  * browser's back button closes pages: each page above the bottom one has a history entry of its
- * own, so any number of presses of back pops as many pages. A page closed by the app itself takes
- * its entries back with it. An address entered by hand (an entry we did not write) opens its page.
+ * own, so any number of presses of back pops as many pages. While an overlay lies over the top
+ * page, one entry more stands for it: back then closes the newest overlay and keeps the page.
+ * A page or overlay closed by the app itself takes its entries back with it. An address entered
+ * by hand (an entry we did not write) opens its page.
  */
 export function mirrorInHash(nav: Navigator): void {
   /** The depth of the history entry we are on. */
@@ -53,10 +44,13 @@ export function mirrorInHash(nav: Navigator): void {
   let landed: number | null = null
   let following = false
 
+  /** The page an entry shows: the overlays' entry shows the top page. */
+  const urlAt = (depth: number) => '#' + urlOf(nav.stack[Math.min(depth, nav.stack.length - 1)]!)
+
   const sync = () => {
     const top = nav.top
     if (!top || dropping !== null || landed !== null) return
-    const wanted = nav.stack.length - 1
+    const wanted = nav.stack.length - 1 + (overlayOpen() ? 1 : 0)
     if (wanted < current) {
       dropping = wanted
       history.go(wanted - current)
@@ -70,10 +64,10 @@ export function mirrorInHash(nav: Navigator): void {
       return
     }
     // the entry we are on keeps its own page; each page above gets an entry of its own
-    if (wanted > current) history.replaceState({ pelmora: current }, '', '#' + urlOf(nav.stack[current]!))
-    for (let depth = current + 1; depth <= wanted; depth++) history.pushState({ pelmora: depth }, '', '#' + urlOf(nav.stack[depth]!))
+    if (wanted > current) history.replaceState({ pelmora: current }, '', urlAt(current))
+    for (let depth = current + 1; depth <= wanted; depth++) history.pushState({ pelmora: depth }, '', urlAt(depth))
     current = wanted
-    history.replaceState({ pelmora: current }, '', '#' + urlOf(top))
+    history.replaceState({ pelmora: current }, '', urlAt(current))
   }
 
   // back (or forward) pops the stack down to the depth landed on; presses in quick succession add up
@@ -89,6 +83,7 @@ export function mirrorInHash(nav: Navigator): void {
   }
 
   nav.listen(() => queueMicrotask(sync))
+  watchOverlays(() => queueMicrotask(sync))
   window.addEventListener('popstate', (event) => {
     const depth = depthOf(event.state)
     if (dropping !== null) {
@@ -105,13 +100,8 @@ export function mirrorInHash(nav: Navigator): void {
       else sync()
       return
     }
-    const handler = depth < current && landed === null ? backHandlers.pop() : undefined
-    if (handler) {
-      // back closed what lay over the page: the page keeps its entry
-      history.pushState({ pelmora: current }, '', '#' + urlOf(nav.top!))
-      handler()
-      return
-    }
+    // back closes what lies over the page first; the entry it stood on is then the page's
+    if (depth < current && landed === null && takeBackPress()) current = depth
     landed = depth
     void follow()
   })

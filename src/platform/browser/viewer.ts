@@ -2,7 +2,7 @@
 // and the buttons a screen puts over it. Opening another one closes the open one first.
 import { createApp, h, nextTick, ref, type App } from 'vue'
 import type { PreviewOptions } from '../types'
-import { onBackPress } from './hash'
+import { onBackPress } from '../back'
 import { vantImagePreview } from './vantLazy'
 
 const DEFAULT_VEIL = 0.9

@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core'
+import { describe, expect, test } from 'vitest'
+import { addressesOf } from '../../server/routes/activity'
+import { DEMO_BUYER, DEMO_OWNER, useStandIn } from './support'
+import { openMine, signInWithUserRecord } from './signedIn'
+
+// The browser's back button with an overlay of a screen open closes only that overlay: the
+// page and what was typed on it stay; the next back closes the page.
+
+const s = useStandIn()
+
+const topPage = (page: Page) => page.locator('section.page:visible')
+const route = (page: Page) => topPage(page).getAttribute('data-route')
+/** The overlays of the kit that are up (dialogs, popups, pickers, drawers). */
+const overlaysUp = (page: Page) => page.locator('.van-popup:visible').count()
+
+async function signedIn(account: typeof DEMO_BUYER) {
+  const { page, context } = await s.phone({ position: null })
+  await page.goto(s.url)
+  await signInWithUserRecord(page, account)
+  return { page, context }
+}
+
+/** Opens `hash` above the merchants tab, as a tap on a link would. */
+async function openAbove(page: Page, hash: string) {
+  await page.goto(s.url)
+  await expect.poll(() => route(page)).toBe('pages/tabs/index')
+  await page.evaluate((h) => (location.hash = '#/' + h), hash)
+  await expect.poll(() => route(page)).toBe(hash.split('?')[0])
+}
+
+/** Back closes the overlay and keeps `screen` with what was typed in `input`; the next back closes the screen. */
+async function backClosesOverlayThenPage(page: Page, screen: string, below: string, input?: { selector: string; typed: string }) {
+  await expect.poll(() => overlaysUp(page)).toBeGreaterThan(0)
+  await page.goBack()
+  await expect.poll(() => overlaysUp(page)).toBe(0)
+  // the history entry of the page is the one we are on: the page is still the one shown
+  await expect.poll(() => page.evaluate(() => history.state?.pelmora)).toBe(1)
+  expect(await route(page)).toBe(screen)
+  if (input) expect(await topPage(page).locator(input.selector).inputValue()).toBe(input.typed)
+  await page.goBack()
+  await expect.poll(() => route(page)).toBe(below)
+}
+
+describe('back with an overlay open', () => {
+  test('the delete question of the personal address list: it closes as cancel; no address is deleted', async () => {
+    const { page, context } = await signedIn(DEMO_BUYER)
+    const before = addressesOf(s.ctx).rows.filter((r) => r.userId === 2).length
+    await openAbove(page, 'pages/personaladdress/address')
+    await expect.poll(() => topPage(page).locator('[data-test="row"]').count()).toBe(before)
+    await topPage(page).locator('[data-test="delete"]').first().tap()
+    await backClosesOverlayThenPage(page, 'pages/personaladdress/address', 'pages/tabs/index')
+    expect(addressesOf(s.ctx).rows.filter((r) => r.userId === 2)).toHaveLength(before)
+    await context.close()
+  })
+
+  test('the area picker of a location form: the form and its typed detail stay', async () => {
+    const { page, context } = await signedIn(DEMO_OWNER)
+    await openAbove(page, 'pages/address/update')
+    const form = topPage(page)
+    await form.locator('[data-test="detail"] textarea').fill('C座1楼')
+    await expect
+      .poll(async () => {
+        if (!(await overlaysUp(page))) await form.locator('[data-test="area-1"]').tap()
+        return page.locator('.van-popup:visible .van-picker-column__item').count()
+      })
+      .toBeGreaterThan(0)
+    await page.goBack()
+    await expect.poll(() => overlaysUp(page)).toBe(0)
+    expect(await route(page)).toBe('pages/address/update')
+    expect(await form.locator('[data-test="detail"] textarea').inputValue()).toBe('C座1楼')
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/tabs/index')
+    await context.close()
+  })
+
+  test('the new-model dialog of the product editor: the editor and the typed name stay', async () => {
+    const { page, context } = await signedIn(DEMO_OWNER)
+    await openAbove(page, 'pages/shopproduct/edit?id=0&shopid=1')
+    const editor = topPage(page)
+    await editor.locator('input[name="name"]').fill('新型号电缆')
+    await editor.getByText('多个(单个)新增型号').tap()
+    await page.locator('.van-dialog:visible input[name="newModel"]').fill('M9')
+    await backClosesOverlayThenPage(page, 'pages/shopproduct/edit', 'pages/tabs/index', { selector: 'input[name="name"]', typed: '新型号电缆' })
+    await context.close()
+  })
+
+  test('the shop drawer of adding from one shop: the screen and its typed search stay', async () => {
+    const { page, context } = await signedIn(DEMO_BUYER)
+    await openAbove(page, 'pages/tabs/quotationTableShopAdd')
+    await topPage(page).locator('[data-test="keyword"]').fill('电缆')
+    await topPage(page).locator('[data-test="open-drawer"]').tap()
+    await backClosesOverlayThenPage(page, 'pages/tabs/quotationTableShopAdd', 'pages/tabs/index', { selector: '[data-test="keyword"]', typed: '电缆' })
+    await context.close()
+  })
+
+  test('a modal over the first page: back closes it and the app stays on that page', async () => {
+    const { page, context } = await s.phone({ position: null })
+    await openMine(page, s.url)
+    await topPage(page).locator('[data-entry="物流助手"]').tap()
+    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
+    expect(await route(page)).toBe('pages/tabs/info')
+    expect(page.url()).toContain('#/pages/tabs/info')
+    await context.close()
+  })
+})
