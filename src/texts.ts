@@ -15,6 +15,8 @@ export const texts = {
   loginPromptTitle: '提示',
   loginPromptContent: '您还未登录，或登录已过期，请先登录',
   loginPromptConfirm: '去登录',
+  /** A price write of an inquiry that failed: the screen shows the prices the server keeps. */
+  pricesNotSaved: '调价未能保存，已显示服务器上保存的价格',
   /** A tap on the preview of a product that has not been saved yet. */
   productNotSaved: '请先保存产品',
 } as const

@@ -95,12 +95,25 @@ function toastThenReject(title: string, reject: (reason: string) => void): void 
   platform.dialogs.showToast({ title, icon: 'none', duration: TOAST_MS }).then(later, later)
 }
 
+/** Each call's failure, by the promise the call returned. */
+const failures = new WeakMap<Promise<unknown>, Promise<void>>()
+
+/**
+ * Settles as soon as `call` (a promise this layer returned) ends without a reply for the screen,
+ * also when the layer leaves that call unsettled for good; never for a call that succeeds.
+ */
+export function failureOf(call: Promise<unknown>): Promise<void> {
+  return failures.get(call) ?? new Promise<void>(() => {})
+}
+
 function send<T>(kind: Kind, method: HttpMethod, path: string, data: unknown, loading: string): Promise<T> {
   const url = address(kind, path)
   const header = headersFor(kind, path, url)
   const indicator = kind === 'Delete' || loading !== noLoading
   if (indicator) platform.dialogs.showLoading(loading)
-  return new Promise<T>((resolve, reject) => {
+  let failed = () => {}
+  const failure = new Promise<void>((r) => (failed = r))
+  const call = new Promise<T>((resolve, reject) => {
     platform.http
       .request({
         url,
@@ -122,6 +135,7 @@ function send<T>(kind: Kind, method: HttpMethod, path: string, data: unknown, lo
           resolve(body as T)
           return
         }
+        failed()
         for (const listener of [...failureListeners]) listener()
         if (status === 401 || status === 402) {
           signInPrompt()
@@ -138,6 +152,8 @@ function send<T>(kind: Kind, method: HttpMethod, path: string, data: unknown, lo
         }
       })
   })
+  failures.set(call, failure)
+  return call
 }
 
 export function Post<T = unknown>(path: string, data?: unknown, loading: string = texts.loading): Promise<T> {

@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
-import type { FakePlatform } from '../support/fakePlatform'
+import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { $, all as $$, isOpen, tapNth as tap, text } from '../support/dom'
 import { inquiryItem, inquiryQuote } from '../support/inquiryRecords'
 import { mountApp, type MountedApp } from '../support/mountApp'
@@ -318,3 +318,56 @@ describe('results tab: export, picture, sharing', () => {
   })
 })
 
+
+describe('results tab: price writes in the order of the taps', () => {
+  /** Price writes answered only when the test says, in order. */
+  function heldWrites(fake: FakePlatform) {
+    const waiting: Array<(answer: HttpAnswer) => void> = []
+    fake.onRequest('POST', PRICES, () => new Promise<HttpAnswer>((r) => waiting.push(r)))
+    return {
+      waiting,
+      answer: async (app: MountedApp, answer: HttpAnswer = { status: 200, body: { code: 0 } }) => {
+        waiting.shift()!(answer)
+        await app.settle()
+      },
+    }
+  }
+
+  test.each([
+    ['"确认" twice', ['batch-ok', 'batch-ok'], [['13.00'], ['16.00']], '￥16.00'],
+    ['"确认" then "重置"', ['batch-ok', 'batch-reset'], [['13.00'], ['10.00']], '￥10.00'],
+  ])('%s: the second write goes only after the first reply; the last one is what the screen shows', async (_n, taps, sent, shown) => {
+    let writes!: ReturnType<typeof heldWrites>
+    const app = await openResults([item(1, { Price: 10, Num: 1 })], (fake) => (writes = heldWrites(fake)))
+    await typeValue(app, '3')
+    for (const t of taps) await tap(app, `[data-test="${t}"]`)
+    expect(priceUpdates(app.fake).map((list) => list.map((e: { price: string }) => e.price))).toEqual([sent[0]])
+    await writes.answer(app)
+    expect(priceUpdates(app.fake).map((list) => list.map((e: { price: string }) => e.price))).toEqual(sent)
+    await writes.answer(app)
+    expect(texts(app, '[data-test="result-price"]')).toEqual([shown])
+    expect(text($(app, '[data-test="results-total"]'))).toBe(shown)
+  })
+
+  test.each([
+    ['answered with an error status', { status: 502, body: {} }],
+    ['that never reached the server', { errMsg: 'request:fail timeout' }],
+  ])('a write %s: the writes after it are dropped, the screen says so and shows the prices the server keeps', async (_n, failure) => {
+    let writes!: ReturnType<typeof heldWrites>
+    const app = await openResults([item(1, { Price: 10, Num: 2 })], (fake) => (writes = heldWrites(fake)))
+    await typeValue(app, '3')
+    await tap(app, '[data-test="batch-ok"]')
+    await tap(app, '[data-test="batch-ok"]')
+    expect(texts(app, '[data-test="result-price"]')).toEqual(['￥16.00'])
+    const loads = app.fake.requestsTo(ITEMS).length
+    await writes.answer(app, failure)
+    expect(modalTexts(app.fake)).toContain('调价未能保存，已显示服务器上保存的价格')
+    expect(app.fake.requestsTo(ITEMS)).toHaveLength(loads + 1)
+    expect(texts(app, '[data-test="result-price"]')).toEqual(['￥10.00'])
+    expect(text($(app, '[data-test="results-total"]'))).toBe('￥20.00')
+    expect(priceUpdates(app.fake)).toHaveLength(1)
+    // a tap afterwards goes as usual
+    await tap(app, '[data-test="batch-ok"]')
+    expect(priceUpdates(app.fake).at(-1)).toEqual([{ id: 901, price: '13.00', itemId: 501, inquiryId: 42 }])
+  })
+})

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
 import { installPlatform, type HttpCompletion } from '@/platform'
 import { nav } from '@/platform/navigation'
-import { Delete, Get, Post, PostEx, PostFormData, noLoading, siteBaseUrl } from '@/service/request'
+import { Delete, Get, Post, PostEx, PostFormData, failureOf, noLoading, siteBaseUrl } from '@/service/request'
 import { createFakePlatform, type FakePlatform } from '../../support/fakePlatform'
 
 type Fn = 'Post' | 'PostEx' | 'PostFormData' | 'Delete' | 'Get'
@@ -76,8 +76,12 @@ describe.each(names)('%s outcome matrix', (name) => {
     fake.store.set('token', JSON.stringify('tk'))
     fake.answerModals('pending')
     fake.onRequest(undefined, () => true, answer)
-    const s = track(fns[name]('/mobile/X/Y', { a: 1 }))
+    const call = fns[name]('/mobile/X/Y', { a: 1 })
+    const s = track(call)
+    const failure = track(failureOf(call))
     await vi.advanceTimersByTimeAsync(0)
+    // a failure is known at once, also of a call that never settles
+    expect(failure.state).toBe(want.result === 'resolved' ? 'pending' : 'resolved')
 
     // the indicator was shown and is gone
     expect(fake.loading).toEqual([{ shown: true, title: '加载中...' }, { shown: false }])
