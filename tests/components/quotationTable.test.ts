@@ -140,6 +140,30 @@ describe('quotation table', () => {
     expect(count(app)).toBe('共1件')
   })
 
+  test.each([
+    ['a second tap at the same spot 120 ms later does not delete the line that moved up there', 120, [0, 0], [{ Ids: 1 }], ['产品2', '产品3']],
+    ['a tap at the same spot after the double-tap time deletes the next line', 300, [0, 0], [{ Ids: 1 }, { Ids: 2 }], ['产品3']],
+    ['a tap elsewhere 120 ms later deletes the line tapped', 120, [0, 90], [{ Ids: 1 }, { Ids: 3 }], ['产品2']],
+  ])('delete, %s', async (_n, gapMs, ys, deleted, left) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      const app = await openTable([line(1, 10, 1, 10), line(2, 2.5, 1, 2.5), line(3, 1, 1, 1)])
+      const tapDelete = async (row: number, y: number) => {
+        const icon = rows(app)[row]!.querySelector('[data-test="row-delete"]')!
+        icon.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 340, clientY: 100 + y }))
+        await app.settle()
+      }
+      await tapDelete(0, ys[0]!)
+      vi.advanceTimersByTime(gapMs)
+      // the second tap lands where the finger is: on the first line, or on the one further down
+      await tapDelete(ys[1] ? 1 : 0, ys[1]!)
+      expect(bodies(app.fake, DELETE)).toEqual(deleted)
+      expect(rows(app).map((r) => text(r.querySelector('[data-test="row-name"]')).split('、')[1]!.split(' ')[0])).toEqual(left)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   test('"全选" is a flag of its own: a refresh clears the row ticks and keeps it', async () => {
     const app = await openTable([line(1, 10, 1, 10), line(2, 2.5, 1, 2.5)])
     await tap(app, '[data-test="check-all"]')

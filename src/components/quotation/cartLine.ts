@@ -42,3 +42,33 @@ export function setCartNumber(row: ShopCart, value: number | string, round: bool
   saveCartLine(row)
   return true
 }
+
+/** Within this time, a second tap at the same spot is the second half of a double tap. */
+export const DOUBLE_TAP_MS = 300
+/** How far apart (px) two taps still count as the same spot. */
+const SAME_SPOT_PX = 40
+
+interface DeleteTap {
+  at: number
+  x: number
+  y: number
+}
+
+/** The last deleting tap of each table (a screen's), by the table's key. */
+const lastDeletes = new WeakMap<object, DeleteTap>()
+const NO_TABLE = {}
+
+/**
+ * Whether a tap on a line's delete icon of the table `table` deletes: not when it is the second
+ * tap of a double tap at the spot of the table's last deletion (the line under the finger has only
+ * just moved there).
+ */
+export function deleteTapCounts(table: object | null, event: { clientX: number; clientY: number }): boolean {
+  table ??= NO_TABLE
+  const at = Date.now()
+  const { clientX: x, clientY: y } = event
+  const last = lastDeletes.get(table)
+  if (last && at - last.at < DOUBLE_TAP_MS && Math.hypot(x - last.x, y - last.y) <= SAME_SPOT_PX) return false
+  lastDeletes.set(table, { at, x, y })
+  return true
+}
