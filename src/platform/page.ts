@@ -81,6 +81,6 @@ export function outlast<T>(send: () => PromiseLike<T>, keep: (reply: T) => void)
 export function pause(ms: number): Promise<void> {
   return new Promise((done) => later(ms, done))
 }
-export const stopPullDownRefresh = () => nav.stopPullDownRefresh()
-export const setNavigationBarTitle = (title: string) => nav.setTitle(title)
+export const stopPullDownRefresh = () => nav.stopPullDownRefresh(nav.origin())
+export const setNavigationBarTitle = (title: string) => nav.setTitle(title, nav.origin())
 export const getCurrentPages = () => nav.getCurrentPages()
