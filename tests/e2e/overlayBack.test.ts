@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { addressesOf } from '../../server/routes/activity'
 import { DEMO_BUYER, DEMO_OWNER, useStandIn } from './support'
 import { openMine, signInWithUserRecord } from './signedIn'
 
@@ -45,12 +44,12 @@ async function backClosesOverlayThenPage(page: Page, screen: string, below: stri
 describe('back with an overlay open', () => {
   test('the delete question of the personal address list: it closes as cancel; no address is deleted', async () => {
     const { page, context } = await signedIn(DEMO_BUYER)
-    const before = addressesOf(s.ctx).rows.filter((r) => r.userId === 2).length
+    const before = s.app.addressBook.rows.filter((r) => r.userId === 2).length
     await openAbove(page, 'pages/personaladdress/address')
     await expect.poll(() => topPage(page).locator('[data-test="row"]').count()).toBe(before)
     await topPage(page).locator('[data-test="delete"]').first().tap()
     await backClosesOverlayThenPage(page, 'pages/personaladdress/address', 'pages/tabs/index')
-    expect(addressesOf(s.ctx).rows.filter((r) => r.userId === 2)).toHaveLength(before)
+    expect(s.app.addressBook.rows.filter((r) => r.userId === 2)).toHaveLength(before)
     await context.close()
   })
 

@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { inquiriesOf } from '../../server/inquiries'
 import { DEMO_BUYER, signInByRequest, useStandIn } from './support'
 
 // Batch price changes and resets on the results tab with the first write slow: the writes of
@@ -13,11 +12,11 @@ const PRICES = '/mobile/MInquiry/UpateItemPrices'
 
 const topPage = (page: Page) => page.locator('section.page:visible')
 const prices = async (page: Page) => (await topPage(page).locator('[data-test="result-price"]').allTextContents()).map((t) => t.trim())
-const writesSeen = () => s.ctx.seen.filter((r) => r.url.startsWith(PRICES))
+const writesSeen = () => s.app.seen.filter((r) => r.url.startsWith(PRICES))
 
 /** The buyer's inquiry of two items, priced 20 and 30, open on its results tab. */
 async function openResults() {
-  const store = inquiriesOf(s.ctx)
+  const store = s.app.inquiries
   const inquiry = store.create(BUYER_ID, { Name: '调价顺序', Days: 3, IsOpen: true, Remark: '', faQi: true, use: false }, [
     { ProductName: '网线', Unit: '箱', Num: 1, Price: 20 },
     { ProductName: '水晶头', Unit: '盒', Num: 2, Price: 30 },
