@@ -73,6 +73,24 @@ describe('back with an overlay open', () => {
     await context.close()
   })
 
+  test('the map place picker of a location form: it closes as cancel; the form stays', async () => {
+    const { page, context } = await s.phone()
+    await page.goto(s.url)
+    await signInWithUserRecord(page, DEMO_OWNER)
+    await openAbove(page, 'pages/address/update')
+    await topPage(page).locator('[data-test="place"]').tap()
+    const picker = page.getByRole('dialog', { name: '选择位置' })
+    await expect.poll(() => picker.count()).toBe(1)
+    await page.locator('.pm-place input[name="name"]').fill('光谷广场')
+    await page.goBack()
+    await expect.poll(() => picker.count()).toBe(0)
+    expect(await route(page)).toBe('pages/address/update')
+    expect(await topPage(page).locator('[data-test="place"]').textContent()).not.toContain('光谷广场')
+    await page.goBack()
+    await expect.poll(() => route(page)).toBe('pages/tabs/index')
+    await context.close()
+  })
+
   test('the new-model dialog of the product editor: the editor and the typed name stay', async () => {
     const { page, context } = await signedIn(DEMO_OWNER)
     await openAbove(page, 'pages/shopproduct/edit?id=0&shopid=1')

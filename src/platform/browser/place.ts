@@ -1,3 +1,4 @@
+import { onBackPress } from '../back'
 import type { Place, Places, Position } from '../types'
 
 // A browser has no map place picker: a small form asks for the place's name,
@@ -81,11 +82,17 @@ export function browserPlaces(): Places {
         document.body.appendChild(mask)
         name.focus()
 
-        const close = () => mask.remove()
-        cancel.addEventListener('click', () => {
+        const dismiss = () => {
           close()
           reject(new Error('choosePlace:fail cancel'))
-        })
+        }
+        // back closes the picker as its cancel button does
+        const offBack = onBackPress(dismiss)
+        const close = () => {
+          offBack()
+          mask.remove()
+        }
+        cancel.addEventListener('click', dismiss)
         form.addEventListener('submit', (e) => {
           e.preventDefault()
           const latitude = coordinate(lat.value, 90)
