@@ -1,6 +1,6 @@
 import { inject, type InjectionKey } from 'vue'
 import { nav, type PageInstance, type Query, type TitleButtonTap } from './navigation'
-import { within, type PageScope } from './scope'
+import { within } from './scope'
 
 export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
 
@@ -51,18 +51,13 @@ export function later(ms: number, work: () => void): () => void {
   return () => clearTimeout(timer)
 }
 
-/** Where the asking page's work waits its turn (none outside the pages). */
-export function pageScope(): PageScope | undefined {
-  return nav.origin()?.scope
-}
-
 /**
  * A write whose outcome the app keeps beyond the page that sends it (the user's own record):
  * `keep` takes the reply whatever page is on top by then; the promise answers the asking page
  * only while it is on top, as any other.
  */
 export function outlast<T>(send: () => PromiseLike<T>, keep: (reply: T) => void): Promise<T> {
-  const scope = pageScope()
+  const scope = nav.origin()?.scope
   const reply = Promise.resolve(nav.asApp(send))
   reply.then(
     (value) => {
