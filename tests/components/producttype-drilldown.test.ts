@@ -164,6 +164,24 @@ describe('brand-category list', () => {
     expect(texts(app, '[data-test="node"]')).toHaveLength(4)
   })
 
+  test('a brand without child nodes shows the empty note once its reply has come, not while it is awaited', async () => {
+    let release!: () => void
+    const hold = new Map([['501', new Promise<void>((r) => (release = r))]])
+    const brands = [node(501, '远东'), node(502, '起帆电缆')]
+    const app = await open('/pages/productlisttwo/productlisttwo?id=501&name=远东', (fake) =>
+      categoryPage(fake, { '501': { list: brands, LastCategory: [] }, '502': { list: brands, LastCategory: [node(600, 'BV线')] } }, hold),
+    )
+    expect(el(app, '[data-test="empty"]')).toBeNull()
+    release()
+    await app.settle()
+    expect(el(app, '.tab-strip__tab--current')?.textContent?.trim()).toBe('远东')
+    expect(all(app, '[data-test="node"]')).toHaveLength(0)
+    expect(el(app, '[data-test="empty"]')).not.toBeNull()
+    // a brand with children shows them and no note
+    await tap(app, all(app, '.tab-strip__tab')[1])
+    expect(el(app, '[data-test="empty"]')).toBeNull()
+  })
+
   test('a tab tap keeps the text but shows the new node unfiltered; an entry opens the grid by brand', async () => {
     const app = await open('/pages/productlisttwo/productlisttwo?id=506', (fake) => categoryPage(fake, tree))
     await type(app, '正泰')

@@ -15,6 +15,8 @@ export interface NodeList {
   id: Ref<Id>
   /** The children of the current node, as the last reply gave them. */
   LastCategory: Ref<ProductType[]>
+  /** Whether a reply has come for the node shown, so that no children means none. */
+  loaded: Ref<boolean>
   /** Load the current node's siblings (once) and children. */
   initTabbGetList(): Promise<void>
   /** A tap on tab i: that node becomes current and its children load. */
@@ -32,6 +34,7 @@ export function useNodeList(isBrand: boolean): NodeList {
   const scrollLeft = ref(0)
   const id = ref<Id>('')
   const LastCategory = ref<ProductType[]>([])
+  const loaded = ref(false)
   const tabs = computed<Tab[]>(() => list.value.map((n, i) => ({ id: i, name: String(n.TypeName ?? '') })))
   const replies = useLatest()
 
@@ -49,6 +52,7 @@ export function useNodeList(isBrand: boolean): NodeList {
     const found = list.value.findIndex((n) => n.Id == id.value)
     if (found >= 0) TabCur.value = found
     LastCategory.value = Array.isArray(reply?.LastCategory) ? reply.LastCategory : []
+    loaded.value = true
   }
 
   function tabSelect(index: number): Promise<void> {
@@ -60,5 +64,5 @@ export function useNodeList(isBrand: boolean): NodeList {
     return initTabbGetList()
   }
 
-  return { list, tabs, TabCur, scrollLeft, id, LastCategory, initTabbGetList, tabSelect }
+  return { list, tabs, TabCur, scrollLeft, id, LastCategory, loaded, initTabbGetList, tabSelect }
 }
