@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { DEMO_BUYER, useStandIn } from './support'
+import { DEMO_BUYER, DEMO_OWNER, useStandIn } from './support'
 import { signInWithUserRecord } from './signedIn'
 
 // How screens lay out at 375 px, measured in Chromium: nothing cut hard, wrapped
@@ -102,5 +102,46 @@ describe('looks at 375 px', () => {
     const [a, b] = [await box(calls.nth(0)), await box(calls.nth(1))]
     expect(b.y - (a.y + a.height)).toBeGreaterThanOrEqual(6)
     await page.context().close()
+  })
+})
+
+describe('details of the device fit', () => {
+  test('on a small phone a district name too long for its cell ends in an ellipsis, and every merchants tab stands clear of 注册', async () => {
+    const page = await open('/pages/tabs/index')
+    await page.setViewportSize({ width: 320, height: 568 })
+    const area = topPage(page).locator('.merchants__cell-area', { hasText: '楚河&汉街' })
+    await area.waitFor()
+    expect(await oneLine(area)).toEqual({ wraps: false, cutWithEllipsis: true })
+    const uncovered = await topPage(page)
+      .locator('.merchants__tabs .tab-strip__tab')
+      .evaluateAll((tabs) =>
+        tabs.map((t) => {
+          const r = t.getBoundingClientRect()
+          return t.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))
+        }),
+      )
+    expect(uncovered).toEqual([true, true, true, true, true])
+    await page.context().close()
+  })
+
+  test('a brand without child nodes shows the empty note under its tabs and search bar', async () => {
+    const page = await open('/pages/productlisttwo/productlisttwo?id=501&name=远东')
+    await expect.poll(() => topPage(page).locator('[data-test="empty"]').isVisible()).toBe(true)
+    await page.context().close()
+  })
+
+  test('on the shop product list, "变价记录：" stands beside the records it labels', async () => {
+    const { page, context } = await s.phone()
+    await page.goto(s.url)
+    await signInWithUserRecord(page, DEMO_OWNER)
+    await page.goto(s.url + '#/pages/shopproduct/shopproduct?id=1')
+    const row = topPage(page).locator('.sp-row').first()
+    await row.locator('.sp-record').first().waitFor()
+    const label = await box(row.locator('.sp-row__label'))
+    const records = await box(row.locator('.sp-row__records'))
+    expect(label.x + label.width).toBeLessThanOrEqual(records.x)
+    expect(label.y).toBeGreaterThanOrEqual(records.y - 1)
+    expect(label.y + label.height).toBeLessThanOrEqual(records.y + records.height + 1)
+    await context.close()
   })
 })

@@ -119,8 +119,15 @@ describe('product editor', () => {
       }),
     )
     expect(overlaps).toEqual([])
+    // each label's text stands on one line (a label that is a link has a taller box, for the tap)
     const broken = await editor.locator('.model__lines-head > span').evaluateAll((labels) =>
-      labels.filter((l) => l.getClientRects().length !== 1 || l.getBoundingClientRect().height > 24).map((l) => l.textContent),
+      labels
+        .filter((l) => {
+          const text = document.createRange()
+          text.selectNodeContents(l)
+          return l.getClientRects().length !== 1 || new Set([...text.getClientRects()].map((r) => Math.round(r.top))).size !== 1
+        })
+        .map((l) => l.textContent),
     )
     expect(broken).toEqual([])
 
