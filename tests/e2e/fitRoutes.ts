@@ -1,10 +1,4 @@
-import { listCartLines } from '../../server/cart'
-import type { ServerContext } from '../../server/context'
-import { demoOf } from '../../server/demo'
-import { inquiriesOf } from '../../server/inquiries'
-import { addressesOf } from '../../server/routes/activity'
-import { messagesOf } from '../../server/routes/messages'
-import { activityOf } from '../../server/routes/shopPage'
+import type { FastifyInstance } from 'fastify'
 import { pages } from '../../src/pages'
 
 // Every route of the page configuration, with demo records to show: the hash to open and what
@@ -20,14 +14,13 @@ export interface SweepRoute {
 const OWNER_ID = 1
 const OWNER_SHOP = 1
 
-/** The query of each route that needs one, from the demo data of `ctx`. */
-function queries(ctx: ServerContext): Record<string, string> {
-  const demo = demoOf(ctx)
-  const inquiry = inquiriesOf(ctx).get(901)!
-  const message = messagesOf(ctx).find((m) => m.userId === OWNER_ID)!
-  const file = activityOf(ctx).files.find((f) => f.AreaShopId === OWNER_SHOP)!
-  const location = demo.shops.find((s) => s.Id === OWNER_SHOP)!.Locations[0]!
-  const address = addressesOf(ctx).rows.find((a) => a.userId === OWNER_ID)!
+/** The query of each route that needs one, from the demo data of the stand-in `app`. */
+function queries(app: FastifyInstance): Record<string, string> {
+  const inquiry = app.inquiries.get(901)!
+  const message = app.messages.find((m) => m.userId === OWNER_ID)!
+  const file = app.activity.files.find((f) => f.AreaShopId === OWNER_SHOP)!
+  const location = app.demo.shops.find((s) => s.Id === OWNER_SHOP)!.Locations[0]!
+  const address = app.addressBook.rows.find((a) => a.userId === OWNER_ID)!
   return {
     'pages/tabs/quotationTableShopAdd': 'delta=1',
     'pages/business/business': 'id=2',
@@ -56,11 +49,14 @@ function queries(ctx: ServerContext): Record<string, string> {
   }
 }
 
-/** The route as the sweep opens it, with the demo records of `ctx`. */
-export function sweepRoute(ctx: ServerContext, route: string): SweepRoute {
-  const q = queries(ctx)[route]
+/** Routes that open a record of the owner's, and go back at once when it cannot be had signed out. */
+const OWNERS_RECORD = new Set(['pages/personaladdress/add'])
+
+/** The route as the sweep opens it, with the demo records of the stand-in `app`. */
+export function sweepRoute(app: FastifyInstance, route: string, signedIn: boolean): SweepRoute {
+  const q = signedIn || !OWNERS_RECORD.has(route) ? queries(app)[route] : undefined
   const storage: Record<string, Record<string, unknown>> = {
-    'pages/goods/orderConfirm': { itemIds: listCartLines(ctx, OWNER_ID).map((l) => l.Id) },
+    'pages/goods/orderConfirm': { itemIds: app.cart.list(OWNER_ID).map((l) => l.Id) },
     'pages/producttype/producttype': { producttypeItem: { CategoryId: 3, name: 'BV线' } },
   }
   return { route, hash: '/' + route + (q ? '?' + q : ''), ...(storage[route] ? { storage: storage[route] } : {}) }
