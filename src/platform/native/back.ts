@@ -1,10 +1,17 @@
-// The hardware back button (Android): it goes where the navigation's back goes; when there is
-// nothing to go back to (the first page, nothing over it), it leaves the app.
+// The hardware back button (Android): the navigation's back press (the newest overlay closes,
+// else the top page); when there was neither, on the first page, it leaves the app.
 import type { AppPlugin } from '@capacitor/app'
 
-/** `back` is told whether the web view has history behind it, and answers whether it went back. */
-export function hookBackButton(app: Pick<AppPlugin, 'addListener' | 'exitApp'>, back: (canGoBack: boolean) => boolean): void {
-  void app.addListener('backButton', ({ canGoBack }) => {
-    if (!back(canGoBack)) void app.exitApp()
+/** `pressBack` answers whether the press closed something. */
+export function hookBackButton(app: Pick<AppPlugin, 'addListener' | 'exitApp'>, pressBack: () => boolean | Promise<boolean>): void {
+  void app.addListener('backButton', () => {
+    void Promise.resolve()
+      .then(pressBack)
+      .then(
+        (closed) => {
+          if (!closed) void app.exitApp()
+        },
+        (err) => console.error(err),
+      )
   })
 }

@@ -59,11 +59,8 @@ export async function nativePlatform(web: Platform): Promise<Platform> {
   ])
   const permissions = nativePermissions(ASKS, os === 'android')
   const ask = (permission: string) => permissions.request(permission)
-  // the hardware back feeds the browser's back handling (history entries mirror the page stack)
-  hookBackButton(App, (canGoBack) => {
-    if (canGoBack) window.history.back()
-    return canGoBack
-  })
+  // the navigation (with Vue) comes with the app's start; a press can only come after it
+  hookBackButton(App, () => import('../overlays').then((overlays) => overlays.pressBack()))
   return {
     storage,
     dialogs: web.dialogs,

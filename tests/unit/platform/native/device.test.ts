@@ -87,12 +87,34 @@ describe('system', () => {
   })
 })
 
-test('the hardware back goes back where there is somewhere to go; otherwise it leaves the app', () => {
-  const app = fakeApp()
-  const told: boolean[] = []
-  hookBackButton(app.app, (canGoBack) => (told.push(canGoBack), canGoBack))
-  app.back(true)
-  expect([told, app.exits()]).toEqual([[true], 0])
-  app.back(false)
-  expect([told, app.exits()]).toEqual([[true, false], 1])
+describe('the hardware back', () => {
+  test('goes to the navigation\'s back press; when that closed nothing, the app is left', async () => {
+    const app = fakeApp()
+    const answers = [true, false]
+    let presses = 0
+    hookBackButton(app.app, async () => (presses++, answers.shift()!))
+    app.back(true)
+    await expect.poll(() => presses).toBe(1)
+    expect(app.exits()).toBe(0)
+    app.back(false)
+    await expect.poll(() => app.exits()).toBe(1)
+    expect(presses).toBe(2)
+  })
+
+  test('an open overlay takes the press first, then the top page, then the app is left', async () => {
+    const { onBackPress } = await import('@/platform/back')
+    const { pressBack } = await import('@/platform/overlays')
+    const { nav } = await import('@/platform/navigation')
+    const app = fakeApp()
+    hookBackButton(app.app, pressBack)
+    let closed = 0
+    onBackPress(() => closed++)
+    app.back(true)
+    await expect.poll(() => closed).toBe(1)
+    expect(app.exits()).toBe(0)
+    // nothing over the first page
+    expect(nav.stack.length).toBeLessThan(2)
+    app.back(false)
+    await expect.poll(() => app.exits()).toBe(1)
+  })
 })
