@@ -124,6 +124,19 @@ describe('details of the device fit', () => {
     await page.context().close()
   })
 
+  test('banners keep the proportions they have on a phone at the width of a tablet, in the list and in the district navigator', async () => {
+    const page = await open('/pages/tabs/index')
+    await page.setViewportSize({ width: 1024, height: 1366 })
+    for (const tab of ['附近', '商圈']) {
+      await tapTab(page, tab)
+      const banner = topPage(page).locator('.merchants__pane:visible .banner-swipe')
+      await banner.waitFor()
+      const b = await box(banner)
+      expect([Math.round(b.width), Math.round(b.height)]).toEqual([1024, Math.round((1024 * 130) / 375)])
+    }
+    await page.context().close()
+  })
+
   test('a brand without child nodes shows the empty note under its tabs and search bar', async () => {
     const page = await open('/pages/productlisttwo/productlisttwo?id=501&name=远东')
     await expect.poll(() => topPage(page).locator('[data-test="empty"]').isVisible()).toBe(true)
