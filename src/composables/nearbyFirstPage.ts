@@ -3,7 +3,7 @@
 // first page when it asks for the very same page.
 import { GetList } from '@/service/api/directory'
 import { $clientType } from '@/utils/clientType'
-import { startPositionStepEarly, type PositionOutcome } from './usePosition'
+import { startPositionStepEarly, type PositionOutcome } from './positionStep'
 
 /** The "附近" list's query before its first page. */
 export const nearbyQuery = () => ({ page: 1, pageSize: 10, kewords: '', position: '', clientType: $clientType })

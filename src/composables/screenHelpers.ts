@@ -8,6 +8,7 @@ import { baseUrl } from '@/settings'
 import { allDownload, download, download2, type DownloadHelper } from '@/service/transfers/download'
 import { $clientType } from '@/utils/clientType'
 import { imgsrc } from '@/utils/imgsrc'
+import { isImage } from '@/utils/pictures'
 import { addUrlParm, getUrlParm, getUrlParmFromHref } from '@/utils/url'
 
 /** The shop server's base address for uploads and file addresses. */
@@ -31,12 +32,7 @@ export function $showNoComplete(): void {
   void platform.dialogs.showModal({ content: '功能暂未开放，敬请期待' })
 }
 
-const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp', '.webp', '.svg']
-
-/** True for a picture extension with its dot, in any letter case (".PNG"); false for "png" and "". */
-export function $isImage(ext: string | null | undefined): boolean {
-  return !!ext && IMAGE_EXTENSIONS.includes(String(ext).toLowerCase())
-}
+export const $isImage = isImage
 
 /** The stored user record (`userInfo`), or "" when none is stored. */
 export function getUserFromStorage<T>(): T | '' {

@@ -1,4 +1,5 @@
-// Picture lists arrive as a list or as the JSON text of one ("[null]" when empty).
+// Pictures: which extensions are pictures, and picture lists, which arrive as a list or as the
+// JSON text of one ("[null]" when empty).
 
 function keep(list: unknown[]): string[] {
   return list.filter((p): p is string => typeof p === 'string' && p.trim() !== '')
@@ -19,4 +20,11 @@ export function readPictures(value: unknown): string[] {
     return []
   }
   return Array.isArray(parsed) ? keep(parsed) : []
+}
+
+const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp', '.webp', '.svg']
+
+/** True for a picture extension with its dot, in any letter case (".PNG"); false for "png" and "". */
+export function isImage(ext: string | null | undefined): boolean {
+  return !!ext && IMAGE_EXTENSIONS.includes(String(ext).toLowerCase())
 }

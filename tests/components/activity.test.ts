@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
-import { formatTime } from '@/components/activity/activityList'
+import { formatTime } from '@/utils/time'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { onPage } from '../support/dom'

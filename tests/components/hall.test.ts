@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest'
 import Swipe from 'vant/es/swipe'
 import { nav } from '@/platform/navigation'
-import { shouldDraw } from '@/components/hall/adverts'
+import { shouldDraw } from '@/utils/adverts'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { all, el as $, leaves, tap, text } from '../support/dom'

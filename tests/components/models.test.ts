@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest'
-import { modelNumeral } from '@/components/shopproduct/numerals'
-import { duplicateLine } from '@/components/shopproduct/models'
+import { modelNumeral } from '@/utils/numerals'
+import { duplicateLine } from '@/utils/modelLines'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { all, byText, shown, tap, type } from '../support/dom'

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, test } from 'vitest'
-import { runPositionStep } from '@/composables/usePosition'
+import { runPositionStep } from '@/composables/positionStep'
 import { installPlatform } from '@/platform'
 import { addressFromRegeo, pickMapKey, positionText, regeoUrl } from '@/utils/geocoding'
 import { createFakePlatform, type FakePlatform } from '../support/fakePlatform'

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest'
 import { installPlatform } from '@/platform'
-import { startPositionStepEarly, takeEarlyPositionStep, type PositionOutcome } from '@/composables/usePosition'
+import { startPositionStepEarly, takeEarlyPositionStep, type PositionOutcome } from '@/composables/positionStep'
 import { createFakePlatform } from '../../support/fakePlatform'
 
 function launch() {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { usePagedList, type PagedListOptions } from '@/composables/pagedList'
+import { usePagedList, type PagedListOptions } from '@/composables/usePagedList'
 
 /** A list operation whose replies the test hands out one by one. */
 function operation() {

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { installPlatform } from '@/platform'
 import { browserHttp } from '@/platform/browser/http'
-import { runPositionStep } from '@/composables/usePosition'
+import { runPositionStep } from '@/composables/positionStep'
 import { createFakePlatform } from '../../support/fakePlatform'
 
 const REGEO = { regeocode: { formatted_address: '湖北省武汉市洪山区光谷', addressComponent: { province: '湖北省' } } }

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest'
-import { chooseLine, chooseModel, prepareProductRow, type ProductRow } from '@/composables/productCard'
+import { chooseLine, chooseModel, prepareProductRow, type ProductRow } from '@/utils/productCard'
 import { NO_LINE_PICTURE } from '@/utils/productLine'
 
 const line = (price: number, unit = '个', sub = '箱', img = `/Content/${price}.png`) => ({

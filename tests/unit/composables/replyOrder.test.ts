@@ -1,7 +1,8 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, test } from 'vitest'
 import { installPlatform } from '@/platform'
-import { useBusyGuard, useLatest } from '@/composables/replyOrder'
+import { useBusyGuard } from '@/composables/useBusyGuard'
+import { useLatest } from '@/composables/useLatest'
 import { Post } from '@/service/request'
 import { createFakePlatform, type FakePlatform } from '../../support/fakePlatform'
 

@@ -1,8 +1,8 @@
 import { describe, expect, test } from 'vitest'
 import { reactive, ref } from 'vue'
-import { useTabStrip } from '@/composables/tabStrip'
-import { useChipStrip } from '@/composables/chipStrip'
-import { useVerticalNav } from '@/composables/verticalNav'
+import { useTabStrip } from '@/composables/useTabStrip'
+import { useChipStrip } from '@/composables/useChipStrip'
+import { useVerticalNav } from '@/composables/useVerticalNav'
 
 describe('tab strip', () => {
   function setup() {

@@ -2,8 +2,8 @@
 // shop's categories, its products (one entry per product and model, paged), and the chosen
 // product's lines; with the keyword that filters all three and the quantity to add.
 import { computed, reactive, ref } from 'vue'
-import { usePagedList } from '@/composables/pagedList'
-import { useLatest } from '@/composables/replyOrder'
+import { usePagedList } from '@/composables/usePagedList'
+import { useLatest } from '@/composables/useLatest'
 import { GetCarProductOption, GetCategory, GetProductUnit } from '@/service/api'
 import { flagOk, msgOf } from '@/service/replies'
 import type { CartProductOption, IdName, Product, ProductSpec, Shop } from '@/service/records'

@@ -1,5 +1,5 @@
 import { ref, type Ref, type UnwrapNestedRefs } from 'vue'
-import { useLatest } from './replyOrder'
+import { useLatest } from './useLatest'
 
 /** A group of the tree as the server sends it, with its index and, once measured, its bounds (px). */
 export type NavSection<G> = G & {

@@ -1,5 +1,5 @@
 import type { Product, ProductModel } from '@/service/records'
-import { linesOf, modelsOf, showLine, showNoLine, type ShownLine } from '../utils/productLine'
+import { linesOf, modelsOf, showLine, showNoLine, type ShownLine } from './productLine'
 
 /** "merchants": the merchants tab's card; "products": the products tab's (keeps the first line's unit). */
 export type ProductCardVariant = 'merchants' | 'products'

@@ -1,8 +1,7 @@
 // Links found in server data. They open only paths on the shop server or https
 // addresses on the shop server's own host; anything else opens nothing.
 
-import { platform } from '@/platform'
-import { $http } from '@/composables/screenHelpers'
+import { baseUrl } from '@/settings'
 
 /** The text of the first `<a class="text-blue">` of the content whose text holds no "<"; "" when none. */
 export function linkTextOf(content: unknown): string {
@@ -41,28 +40,21 @@ function hostOf(address: string): string | null {
 /** An https address on the shop server's own host. */
 function isOwnHttps(value: string): boolean {
   if (!/^https:\/\//i.test(value)) return false
-  const own = $http ? hostOf($http) : null
+  const own = baseUrl ? hostOf(baseUrl) : null
   return own !== null && hostOf(value) === own
 }
 
 /** The address a link from server data opens: the shop server's base followed by the path, or its own https address; null for anything else. */
 export function linkAddress(href: string): string | null {
-  if (isServerPath(href)) return $http + href
+  if (isServerPath(href)) return baseUrl + href
   if (isOwnHttps(href)) return href
   return null
-}
-
-/** The address a message link opens; null when refused (with a console error). */
-export function messageLinkAddress(href: string): string | null {
-  const address = linkAddress(href)
-  if (address === null) platform.console.error('link refused: not an address on the shop server', href)
-  return address
 }
 
 /** Whether the web page screen may show `address`. */
 export function mayShow(address: unknown): address is string {
   if (typeof address !== 'string' || !address) return false
-  if ($http && address.toLowerCase().startsWith($http.toLowerCase() + '/')) return isServerPath(address.slice($http.length))
-  if (!$http && isServerPath(address)) return true
+  if (baseUrl && address.toLowerCase().startsWith(baseUrl.toLowerCase() + '/')) return isServerPath(address.slice(baseUrl.length))
+  if (!baseUrl && isServerPath(address)) return true
   return isOwnHttps(address)
 }

@@ -1,5 +1,5 @@
 import { computed, nextTick, onBeforeUnmount, ref, type Ref } from 'vue'
-import { useLatest } from './replyOrder'
+import { useLatest } from './useLatest'
 
 /** Time a step may take to draw its rows before the next step draws fewer (ms). */
 const STEP_BUDGET = 24

@@ -5,13 +5,13 @@
 import { reactive, ref, shallowRef } from 'vue'
 import { platform } from '@/platform'
 import { GetBrand, GetProduct, GetShopProductType } from '@/service/api'
-import { useLatest } from '@/composables/replyOrder'
-import { useRefusal } from '@/composables/refusal'
+import { useLatest } from '@/composables/useLatest'
+import { useRefusal } from '@/composables/useRefusal'
 import type { Id, IdTypeName, Product, ProductModel, ProductPicture, ProductSpec } from '@/service/records'
 import { texts } from '@/texts'
 import { getUserFromStorage } from '@/composables/screenHelpers'
 import { uploadPicture as sendPicture, uploadVideo } from '@/service/transfers'
-import { provideUploads, useUploadsUnderWay, type UploadsUnderWay } from '@/composables/uploadsUnderWay'
+import { provideUploads, useUploadsUnderWay, type UploadsUnderWay } from '@/composables/useUploadsUnderWay'
 
 export interface SelectOption {
   value: Id

@@ -1,7 +1,7 @@
 import { computed } from 'vue'
 import { platform } from '../platform'
 import { navigateBack } from '../platform/page'
-import { useBusyGuard } from './replyOrder'
+import { useBusyGuard } from './useBusyGuard'
 
 /**
  * A form page's save: the first failed check shows as a toast; otherwise `send` runs, one at a

@@ -6,7 +6,7 @@
 // are plain records: every change to them bumps one `version`, which the drawn rows follow.
 import { readonly, ref, shallowRef } from 'vue'
 import { GetChangeLog, GetProductChangeLog, GetShopProducts, GetSpecChangeLog } from '@/service/api'
-import { useLatest } from './replyOrder'
+import { useLatest } from './useLatest'
 import type {
   Id,
   PriceChangeLog,

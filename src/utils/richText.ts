@@ -1,6 +1,6 @@
 // The product's rich text (shop-written HTML): what stays of it, and where its links go.
 import DOMPurify from 'dompurify'
-import { linkAddress } from '@/components/activity/shopLink'
+import { linkAddress } from '@/utils/links'
 
 /** Nothing that sends, frames, embeds or restyles: forms and their controls, frames, objects, styles. */
 const FORBID_TAGS = [

@@ -1,7 +1,7 @@
 // The advert browser's rules: which files are pictures or videos, what a file slot
 // shows, and which pictures are drawn around the current advert and file.
-import type { Advert } from '../../service/records'
-import { $isImage } from '@/composables/screenHelpers'
+import type { Advert } from '../service/records'
+import { isImage } from '@/utils/pictures'
 
 export type AdvertFile = NonNullable<Advert['Files']>[number] & { loaded?: boolean }
 export type AdvertRow = Advert & { Files: AdvertFile[]; imgs: string[] }
@@ -31,14 +31,14 @@ export function prepareAdverts(rows: unknown[]): AdvertRow[] {
   return rows.map((row) => {
     const advert = (row && typeof row === 'object' ? row : {}) as Advert
     const files: AdvertFile[] = (Array.isArray(advert.Files) ? advert.Files : []).map((f) => ({ ...f, loaded: false }))
-    const imgs = files.filter((f) => $isImage(f.Ext)).map((f) => String(f.Path ?? ''))
+    const imgs = files.filter((f) => isImage(f.Ext)).map((f) => String(f.Path ?? ''))
     return { ...advert, Files: files, imgs }
   })
 }
 
 /** The grid's picture of an advert: its first picture file, or an empty address. */
 export function firstPicture(advert: AdvertRow): string {
-  return advert.Files.find((f) => $isImage(f.Ext))?.Path ?? ''
+  return advert.Files.find((f) => isImage(f.Ext))?.Path ?? ''
 }
 
 /**

@@ -1,6 +1,6 @@
 import { ref, type Ref } from 'vue'
 import { onShow } from '../platform/page'
-import { useLatest } from './replyOrder'
+import { useLatest } from './useLatest'
 
 /**
  * A list read again every time its screen shows, from the reply's `list` (anything else

@@ -1,7 +1,7 @@
 // The inquiry editor's item dialog: a new item or a copy of one to edit, its pictures
 // (uploaded at once when picked, at most 3, removed after a confirmation) and its save.
 import { ref, type Ref } from 'vue'
-import type { BusyGuard } from '@/composables/replyOrder'
+import type { BusyGuard } from '@/composables/useBusyGuard'
 import { platform, type PickedFile } from '@/platform'
 import { AjaxItemAdd } from '@/service/api'
 import { codeOk, reasonOf } from '@/service/replies'

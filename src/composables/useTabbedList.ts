@@ -3,8 +3,8 @@
 
 import { ref, type Ref } from 'vue'
 import { platform } from '@/platform'
-import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/pagedList'
-import type { Tab } from '@/composables/tabStrip'
+import { usePagedList, type PagedList, type PagedListOptions } from '@/composables/usePagedList'
+import type { Tab } from '@/composables/useTabStrip'
 import type { ListQuery } from '@/service/records'
 
 export interface TabbedListOptions<Row> extends Omit<PagedListOptions<Row>, 'fetch' | 'query' | 'words'> {
@@ -81,41 +81,4 @@ export function useTabbedList<Row>(options: TabbedListOptions<Row>): TabbedList<
   }
 
   return { ...list, tabs, TabCur, keywords, tabSelect, searchConfirm, searchClear, reload: list.search }
-}
-
-/**
- * Asks in a modal titled "提示"; on confirm sends `action`, and once its reply is in,
- * whatever it holds, runs `after`. A failed request leaves everything as it was.
- */
-export async function confirmThen(content: string, action: () => Promise<unknown>, after: () => void): Promise<void> {
-  const answer = await platform.dialogs.showModal({ title: '提示', content, showCancel: true })
-  if (!answer.confirm) return
-  await action().then(after, () => {})
-}
-
-/**
- * A date-time text in the device's local time as "Y-M-D h:m:s" without zero padding
- * (2024-03-05 09:07:00 shows as 2024-3-5 9:7:0). A text without a zone is local time;
- * one that is no date-time is shown as sent.
- */
-export function formatTime(value: unknown): string {
-  if (value === null || value === undefined || value === '') return ''
-  const text = String(value).trim()
-  const m = /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?(?:\.\d+)?)?(Z|[+-]\d{2}:?\d{2})?$/i.exec(text)
-  let d: Date
-  if (m && !m[7]) d = new Date(+m[1]!, +m[2]! - 1, +m[3]!, +(m[4] ?? 0), +(m[5] ?? 0), +(m[6] ?? 0))
-  else d = new Date(text)
-  if (Number.isNaN(d.getTime())) return text
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}`
-}
-
-/** A record field that may be missing: the row's `Specification` and the like. */
-export function part<R extends object, K extends keyof R>(row: R | null | undefined, key: K): Partial<NonNullable<R[K]>> {
-  const v = row?.[key]
-  return v && typeof v === 'object' ? (v as Partial<NonNullable<R[K]>>) : {}
-}
-
-/** A value as shown: nothing for a missing one. */
-export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
 }
