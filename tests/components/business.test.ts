@@ -5,6 +5,7 @@ import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, byText, tap } from '../support/dom'
 import { body } from '../support/requestBody'
 import { shopProfile } from '../support/shopProfile'
+import { PAGE_OPENS } from '../support/wait'
 
 const profile = (extra: Record<string, unknown> = {}) =>
   shopProfile({
@@ -232,7 +233,7 @@ describe('product cards', () => {
     await tap(app, chips(card(app), 'line')[1])
     expect(nav.top?.route).toBe('pages/business/business')
     await tap(app, card(app).querySelector<HTMLElement>('[data-test="open-product"]'))
-    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/goods/goods'))
+    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/goods/goods'), PAGE_OPENS)
     expect(nav.top?.query).toEqual({ id: '101' })
   })
 

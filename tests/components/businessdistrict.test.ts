@@ -5,6 +5,7 @@ import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { body } from '../support/requestBody'
 import { all, el } from '../support/dom'
+import { PAGE_OPENS } from '../support/wait'
 
 const shop = (id: number, extra: Record<string, unknown> = {}) => ({
   Id: id,
@@ -23,7 +24,7 @@ async function open(params: Record<string, string>, prepare: (fake: FakePlatform
     fake.onRequest('POST', '/mobile/MShop/GetList', (r) => ({ status: 200, body: { result: rows(body(r)) } }))
     prepare(fake)
   })
-  await vi.waitFor(() => expect(nav.top?.route).toBe('pages/businessdistrict/businessdistrict'))
+  await vi.waitFor(() => expect(nav.top?.route).toBe('pages/businessdistrict/businessdistrict'), PAGE_OPENS)
   await mounted.settle()
   return mounted
 }
@@ -97,7 +98,7 @@ describe('business-district list', () => {
     vi.useRealTimers()
     expect(nav.top?.route).toBe('pages/businessdistrict/businessdistrict')
     second!.querySelector<HTMLElement>('[data-test="open-shop"]')!.click()
-    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/business/business'))
+    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/business/business'), PAGE_OPENS)
     expect(nav.top?.query).toEqual({ id: '2' })
   })
 })

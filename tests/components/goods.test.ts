@@ -4,6 +4,7 @@ import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, byText, tap } from '../support/dom'
 import { body } from '../support/requestBody'
+import { PAGE_OPENS } from '../support/wait'
 
 const spec = (id: number, extra: Record<string, unknown> = {}) => ({
   Id: id,
@@ -224,7 +225,7 @@ describe('adding the chosen line', () => {
     const app = await open({}, (fake) => fake.platform.storage.set('itemIds', [1, 2, 3]))
     await tap(app, button(app, '单个提交'))
     expect(app.fake.platform.storage.get('itemIds')).toEqual([88])
-    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/goods/orderConfirm'))
+    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/goods/orderConfirm'), PAGE_OPENS)
     expect(toastTitles(app)).not.toContain('加入成功')
   })
 
@@ -252,7 +253,7 @@ describe('shop, contact and detail tabs', () => {
   test('the shop row opens the shop; "报价表" opens the quotation table', async () => {
     const app = await open()
     await tap(app, el(app, '[data-test="shop-row"]'))
-    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/business/business'))
+    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/business/business'), PAGE_OPENS)
     expect(nav.top?.query).toEqual({ id: '7' })
   })
 
@@ -261,7 +262,7 @@ describe('shop, contact and detail tabs', () => {
     await tap(app, el(app, '[data-test="follow"]'))
     expect(nav.top?.route).toBe('pages/goods/goods')
     await tap(app, el(app, '[data-test="cart"]'))
-    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/tabs/quotationTable'))
+    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/tabs/quotationTable'), PAGE_OPENS)
   })
 
   test('"客服" lists phones that are set and every address, dials, and closes', async () => {

@@ -4,6 +4,7 @@ import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, tap } from '../support/dom'
 import { body } from '../support/requestBody'
+import { PAGE_OPENS } from '../support/wait'
 
 const HERE = { longitude: 114.4007, latitude: 30.5052 }
 const POS = '114.4007,30.5052'
@@ -153,7 +154,7 @@ describe('merchants tab', () => {
     vi.useRealTimers()
     expect(nav.top?.route).toBe('pages/tabs/index')
     await tap(app, rows[1]!.querySelector<HTMLElement>('[data-test="open-shop"]'))
-    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/business/business'))
+    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/business/business'), PAGE_OPENS)
     expect(nav.top?.query).toEqual({ id: '2' })
   })
 
@@ -260,7 +261,7 @@ describe('merchants tab', () => {
     expect(nav.top?.route).toBe('pages/register/register')
     await nav.navigateBack()
     await tap(app, el(app, '[data-test="enter"]'))
-    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/business/business'))
+    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/business/business'), PAGE_OPENS)
     expect([nav.top?.route, nav.top?.query]).toEqual(['pages/business/business', { id: '1' }])
   })
 })

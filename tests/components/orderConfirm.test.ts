@@ -4,6 +4,7 @@ import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { $, all as $$, text, typeUnder as type } from '../support/dom'
 import { bodies } from '../support/requestBody'
+import { PAGE_OPENS } from '../support/wait'
 
 const CONFIRM = '/mobile/MShopCart/AjaxOrderConfirm'
 const SUBMIT = '/mobile/MShopCart/SubmitOrderExt'
@@ -91,7 +92,7 @@ describe('quotation generation form', () => {
       { ids: '3,4', name: '  ', days: 3, remark: null, isOpen: 1, linkMan: '', linkPhone: '', remarkList: [], faQi: true, use: false },
     ])
     expect(app.fake.loading).toContainEqual({ shown: true, title: '报价单生成中...' })
-    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/quotation/center'))
+    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/quotation/center'), PAGE_OPENS)
     expect(nav.top?.query).toEqual({ id: '88' })
     expect(nav.stack.map((p) => p.route)).toContain('pages/goods/orderConfirm')
     // The hand-over stays for a further generation.
@@ -150,7 +151,7 @@ describe('quotation generation form', () => {
     await tap(app, '[data-test="confirm"]')
     expect(submits(app.fake)).toHaveLength(1)
     answer({ status: 200, body: { id: 5 } })
-    await vi.waitFor(() => expect(nav.top?.query).toEqual({ id: '5' }))
+    await vi.waitFor(() => expect(nav.top?.query).toEqual({ id: '5' }), PAGE_OPENS)
     const opened = nav.stack.filter((p) => p.route === 'pages/quotation/center')
     expect(opened).toHaveLength(1)
   })

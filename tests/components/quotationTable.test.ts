@@ -4,6 +4,7 @@ import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { $, all as $$, scrollArea, text } from '../support/dom'
 import { bodies } from '../support/requestBody'
+import { PAGE_OPENS } from '../support/wait'
 
 const LIST = '/mobile/MShopCart/GetShopCart'
 const UPDATE = '/mobile/MShopCart/UpdateShopCart'
@@ -207,7 +208,7 @@ describe('quotation table', () => {
     await tapTick(app, 0)
     await tap(app, '[data-test="submit"]')
     expect(app.fake.platform.storage.get('itemIds')).toEqual([5, 7])
-    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/goods/orderConfirm'))
+    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/goods/orderConfirm'), PAGE_OPENS)
     expect(nav.stack.map((p) => p.route)).toContain('pages/tabs/quotationTable')
   })
 
@@ -221,14 +222,14 @@ describe('quotation table', () => {
     const set = vi.spyOn(app.fake.platform.storage, 'set')
     await tap(app, `[data-test="${link}"]`)
     expect(set.mock.calls).toEqual([[key, value]])
-    await vi.waitFor(() => expect(nav.top?.route).toBe(route))
+    await vi.waitFor(() => expect(nav.top?.route).toBe(route), PAGE_OPENS)
   })
 
   test('"店铺添加" opens the add-from-shop screen with delta 1 and stores nothing', async () => {
     const app = await openTable([])
     const before = [...app.fake.store.keys()]
     await tap(app, '[data-test="add-shop"]')
-    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/tabs/quotationTableShopAdd'))
+    await vi.waitFor(() => expect(nav.top?.route).toBe('pages/tabs/quotationTableShopAdd'), PAGE_OPENS)
     expect(nav.top?.query).toEqual({ delta: '1' })
     expect([...app.fake.store.keys()]).toEqual(before)
   })

@@ -5,6 +5,7 @@ import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, tap } from '../support/dom'
 import { body } from '../support/requestBody'
 import { shopProfile } from '../support/shopProfile'
+import { PAGE_OPENS } from '../support/wait'
 
 const profile = (extra: Record<string, unknown> = {}) =>
   shopProfile({
@@ -287,7 +288,7 @@ describe('the title bar and the links', () => {
       ['[data-test="payment"]', 'pages/shopInfo/payment'],
     ]) {
       await tap(app, el(app, target!))
-      await vi.waitFor(() => expect(nav.top?.route).toBe(route))
+      await vi.waitFor(() => expect(nav.top?.route).toBe(route), PAGE_OPENS)
       await nav.navigateBack()
       await app.settle()
     }

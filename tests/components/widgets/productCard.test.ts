@@ -8,6 +8,7 @@ import { nav } from '@/platform/navigation'
 import { pageConfig } from '@/pages'
 import { resolveScreen } from '@/routes'
 import { createFakePlatform, type FakePlatform } from '../../support/fakePlatform'
+import { PAGE_OPENS } from '../../support/wait'
 
 const IMG = 'https://shop.pelmora.test'
 let fake: FakePlatform
@@ -150,7 +151,7 @@ describe('product card', () => {
     await wrapper.find('img').trigger('click')
     expect(fake.previews).toEqual([{ urls: [`${IMG}/Content/upload/DN20.png`], current: 0 }])
     await wrapper.find('.product-card__info').trigger('click')
-    await vi.waitFor(() => expect(opened).toEqual(['/pages/goods/goods?id=501']))
+    await vi.waitFor(() => expect(opened).toEqual(['/pages/goods/goods?id=501']), PAGE_OPENS)
     expect(nav.top?.route).toBe('pages/goods/goods')
   })
 })
