@@ -7,8 +7,8 @@ import subsetFont from 'subset-font'
 import { defineConfig, type Plugin } from 'vite'
 
 const ENTRY_SCREEN = 'src/pages/tabs/index.vue'
-/** The app's start after its first part (see main.ts). */
-const APP_START = 'src/start.ts'
+/** The app's start after its first part (src/app/boot.ts, the page's module; the order: src/app/sequence.ts). */
+const APP_START = 'src/app/mount.ts'
 
 /**
  * The app and the entry screen are chunks of their own, loaded by the start's first part; have
@@ -44,9 +44,9 @@ function preloadStartChunks(): Plugin {
   }
 }
 
-/** The platform's launch script, run by the page before the app's code arrives. */
+/** The early position script, run by the page before the app's code arrives. */
 function launchScript(): Plugin {
-  const file = fileURLToPath(new URL('./src/platform/browser/launch.js', import.meta.url))
+  const file = fileURLToPath(new URL('./src/app/earlyPosition.js', import.meta.url))
   return {
     name: 'pelmora-launch-script',
     transformIndexHtml: () => [{ tag: 'script', children: readFileSync(file, 'utf8'), injectTo: 'head-prepend' }],
@@ -164,7 +164,7 @@ const STYLE = /\.css($|\?)|[?&]type=style/
 
 /**
  * Three chunks for the first view, fetched together: the start's first part (every module
- * main.ts imports; no Vue), "app" (what the app's start imports besides, Vue among them) and
+ * boot.ts imports; no Vue), "app" (what the app's start imports besides, Vue among them) and
  * "entry-screen" (the modules only the entry screen needs). Each runs without waiting for the
  * next one's code; every other page is a chunk of its own.
  */

@@ -44,33 +44,3 @@ export async function runPositionStep(): Promise<PositionOutcome> {
   if (address !== null) platform.storage.set('locationaddress', address)
   return { position, address }
 }
-
-// The entry screen's position step may be started by the app at launch, before
-// that screen's code has loaded; the screen then takes it over.
-interface EarlyStep {
-  step: Promise<PositionOutcome>
-  outcome?: PositionOutcome
-}
-let early: EarlyStep | null = null
-
-/** Start the entry screen's position step now (once); resolves with its outcome. */
-export function startPositionStepEarly(): Promise<PositionOutcome> {
-  if (early) return early.step
-  const started: EarlyStep = { step: runPositionStep() }
-  void started.step.then((outcome) => (started.outcome = outcome))
-  early = started
-  return started.step
-}
-
-/**
- * Take over the position step started at launch, if any and not yet taken: `use` gets its
- * outcome at once when the step has already ended, else when it ends. False when there is none.
- */
-export function takeEarlyPositionStep(use: (outcome: PositionOutcome) => void): boolean {
-  const started = early
-  early = null
-  if (!started) return false
-  if (started.outcome) use(started.outcome)
-  else void started.step.then(use)
-  return true
-}

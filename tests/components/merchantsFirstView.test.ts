@@ -18,7 +18,7 @@ afterEach(() => {
 test('the launch-time first page is the screen\'s; its banners are asked for once that page is in', async () => {
   let answer!: () => void
   const reply = new Promise<void>((ok) => (answer = ok))
-  const { startNearbyFirstPage } = await import('@/composables/nearbyFirstPage')
+  const { startNearbyFirstPage } = await import('@/app/entryLaunch')
   const { mountApp } = await import('../support/mountApp')
   const app = (mounted = await mountApp('/pages/tabs/index', (fake: FakePlatform) => {
     fake.setLocation('denied')

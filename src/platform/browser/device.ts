@@ -1,9 +1,10 @@
+import { LAUNCH_ANSWER_MS } from '@/app/sequence'
 import { wgs84ToGcj02 } from '../gcj02'
 import type { Device, Layout } from '../types'
 
 declare global {
   interface Window {
-    /** The position asked for by the launch script (launch.js) while the app's code loads. */
+    /** The position asked for by the early position script (app/earlyPosition.js) while the app's code loads. */
     __launchPosition?: Promise<GeolocationPosition>
   }
 }
@@ -17,14 +18,11 @@ function askPosition(): Promise<GeolocationPosition> {
   })
 }
 
-// A launch-time answer serves only an ask made soon after launch.
-const LAUNCH_WINDOW = 30000
-
-/** The answer to the launch-time ask, once, if it was made and is still fresh. */
+/** The answer to the launch-time ask, once, if it was made and is still fresh (an ask made soon after launch). */
 function takeLaunchPosition(): Promise<GeolocationPosition> | undefined {
   const asked = window.__launchPosition
   window.__launchPosition = undefined
-  return performance.now() < LAUNCH_WINDOW ? asked : undefined
+  return performance.now() < LAUNCH_ANSWER_MS ? asked : undefined
 }
 
 export function browserDevice(): Device {

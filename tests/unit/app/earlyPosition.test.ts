@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest'
 import { installPlatform } from '@/platform'
-import { startPositionStepEarly, takeEarlyPositionStep, type PositionOutcome } from '@/composables/positionStep'
+import { startPositionStepEarly, takeEarlyPositionStep } from '@/app/entryLaunch'
+import { type PositionOutcome } from '@/composables/positionStep'
 import { createFakePlatform } from '../../support/fakePlatform'
 
 function launch() {

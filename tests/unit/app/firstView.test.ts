@@ -1,10 +1,10 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, test, vi } from 'vitest'
 import { h, type Component } from 'vue'
-import { firstPage } from '@/firstPage'
+import { firstPage } from '@/app/firstPage'
 import { pageConfig } from '@/pages'
 import { Navigator } from '@/platform/navigation'
-import { removeSplashOnceDrawn, whenParsed, withFirstPage } from '@/startView'
+import { removeSplashOnceDrawn, whenParsed, withFirstPage } from '@/app/firstView'
 
 describe('the page the app opens on', () => {
   afterEach(() => {
@@ -62,7 +62,7 @@ describe('the first page asked for at launch', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] })
     const { installPlatform } = await import('@/platform')
     const { createFakePlatform } = await import('../../support/fakePlatform')
-    const { nearbyFirstPageSettled, startNearbyFirstPage } = await import('@/composables/nearbyFirstPage')
+    const { nearbyFirstPageSettled, startNearbyFirstPage } = await import('@/app/entryLaunch')
     const fake = createFakePlatform()
     installPlatform(fake.platform)
     fake.setLocation('denied')

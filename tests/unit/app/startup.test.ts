@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { installPlatform } from '@/platform'
-import { checkVersion, explanationsAfter, isNewerVersion, launch, permissionExplanations } from '@/startup'
+import { checkVersion, explanationsAfter, isNewerVersion, launch, permissionExplanations } from '@/app/launch'
 import { createFakePlatform, type FakePlatform } from '../../support/fakePlatform'
 
 describe('version rule', () => {

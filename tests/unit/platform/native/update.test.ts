@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { installPlatform } from '@/platform'
 import { nativeFiles } from '@/platform/native/files'
 import { nativeInstaller, PACKAGE_TYPE } from '@/platform/native/installer'
-import { checkVersion } from '@/startup'
+import { checkVersion } from '@/app/launch'
 import { createFakePlatform } from '../../../support/fakePlatform'
 import { fakeApp, fakeFilePlugins, fakeNativeHttp } from './fakes'
 

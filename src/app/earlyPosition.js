@@ -1,4 +1,4 @@
-// Runs in the page before the app's code has loaded (inlined into index.html by the build).
+// Runs in the page before the app's code has loaded (inlined into index.html by the build; see sequence.ts).
 // When the app opens on its entry screen, the device position is asked for at once; the
 // app's first ask for it takes this answer. Any other page named in the address asks when it needs it.
 // Inside the native shell the platform asks (with the permission's explanation), not the page.

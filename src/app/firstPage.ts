@@ -1,5 +1,6 @@
-import { pageConfig } from './pages'
-import { urlFromHash } from './platform/browser/hash'
+// Which page the app opens on.
+import { pageConfig } from '@/pages'
+import { urlFromHash } from '@/platform/browser/hash'
 
 /**
  * The page the app opens on: the one named in the address (a reload, a link), else the entry tab.

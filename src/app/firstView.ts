@@ -1,7 +1,7 @@
 // How the app's first view comes up: the splash gives way to the app's frame, and the entry
 // screen is drawn together with its first page.
 import { watch, type Component } from 'vue'
-import type { Navigator } from './platform/navigation'
+import type { Navigator } from '@/platform/navigation'
 
 /**
  * Settles once `doc` is parsed: at once when it is, else on DOMContentLoaded. The app's code
@@ -14,14 +14,6 @@ export function whenParsed(doc: Document = document): Promise<void> {
 
 /** Settles after the next frame is drawn. */
 export const afterNextPaint = (): Promise<void> => new Promise((painted) => requestAnimationFrame(() => setTimeout(painted)))
-
-declare const scheduler: { postTask(task: () => void, options: { priority: 'background' }): Promise<void> } | undefined
-
-/** Run `task` at background priority (after what is to be drawn next, where the browser can say so), else soon. */
-export function inBackground(task: () => void): void {
-  if (typeof scheduler !== 'undefined' && scheduler?.postTask) void scheduler.postTask(task, { priority: 'background' })
-  else setTimeout(task)
-}
 
 /** Remove `splash` as soon as the app's frame (its tab bar, when it opens on a tab) or a page is drawn. */
 export function removeSplashOnceDrawn(nav: Navigator, splash: Element | null): void {

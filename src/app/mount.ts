@@ -1,15 +1,15 @@
-// Start-up, second part: the app, its page host and the first page.
+// Start-up, second part (fetched beside boot.ts): the app, its page host and the first page.
 import { createApp } from 'vue'
-import App from './App.vue'
-import { nearbyFirstPageSettled } from './composables/nearbyFirstPage'
-import { installErrorReport } from './errorReport'
-import { firstPage } from './firstPage'
-import { pageConfig } from './pages'
-import { mirrorInHash, openAddress } from './platform/browser'
-import { nav } from './platform/navigation'
-import { resolveScreen } from './routes'
-import { afterNextPaint, removeSplashOnceDrawn, whenParsed, withFirstPage } from './startView'
+import App from '@/App.vue'
 import { installHelpers } from '@/composables/screenHelpers'
+import { installErrorReport } from '@/errorReport'
+import { pageConfig } from '@/pages'
+import { mirrorInHash, openAddress } from '@/platform/browser'
+import { nav } from '@/platform/navigation'
+import { resolveScreen } from '@/routes'
+import { nearbyFirstPageSettled } from './entryLaunch'
+import { firstPage } from './firstPage'
+import { afterNextPaint, removeSplashOnceDrawn, whenParsed, withFirstPage } from './firstView'
 
 nav.configure(pageConfig, withFirstPage(resolveScreen, pageConfig.entryPage, () => nearbyFirstPageSettled()))
 

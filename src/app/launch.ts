@@ -1,7 +1,8 @@
-import { manifest } from './manifest'
-import { appPlatform as platform, type PermissionListener } from './platform'
-import { productionBaseUrl } from './settings'
-import { texts } from './texts'
+// The launch steps: the permission explanations, and the version check with its update offer.
+import { manifest } from '@/manifest'
+import { appPlatform as platform, type PermissionListener } from '@/platform'
+import { productionBaseUrl } from '@/settings'
+import { texts } from '@/texts'
 
 /** A version text with its dots removed, read as a whole number (its leading digits); null when none. */
 export function versionNumber(version: unknown): number | null {
