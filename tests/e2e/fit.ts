@@ -156,6 +156,10 @@ function audit(options: FitOptions): Finding[] {
     if (tag === 'A' && el.hasAttribute('href')) return true
     if (tag === 'INPUT') return (el as HTMLInputElement).type !== 'hidden'
     if (ROLES.has(el.getAttribute('role') ?? '')) return true
+    const tab = el.getAttribute('tabindex')
+    if (tab !== null && tab !== '-1') return true
+    // a pointer that starts here (the kit marks what it makes tappable so)
+    if (getComputedStyle(el).cursor === 'pointer' && (!el.parentElement || getComputedStyle(el.parentElement).cursor !== 'pointer')) return true
     return clickable.has(el)
   }
   /** The part of the element's box that its scrolling or clipping ancestors let show. */
@@ -247,7 +251,8 @@ function audit(options: FitOptions): Finding[] {
   for (const el of document.querySelectorAll('input, textarea')) {
     const i = el as HTMLInputElement
     if (!shown(el) || !(i.value || i.placeholder) || ['checkbox', 'radio', 'file', 'hidden'].includes(i.type)) continue
-    const size = parseFloat(getComputedStyle(el).fontSize)
+    // what shows is the value, or else the placeholder in its own style
+    const size = parseFloat(getComputedStyle(el, i.value ? null : '::placeholder').fontSize)
     if (size < MIN_TEXT - 0.01 && !allowed(el)) found.push({ rule: 'text', what: `${name(el)} ${size}px` })
   }
 
