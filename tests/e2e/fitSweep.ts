@@ -41,10 +41,10 @@ const SCREEN_SHAPED = ['.hall__picture']
 const topPage = (page: Page) => page.locator('section.page:visible')
 
 /** What the rules find on the screen shown, at each size in turn, as lines naming the size. */
-async function atEverySize(page: Page): Promise<string[]> {
+export async function atEverySize(page: Page, sizes = SIZES): Promise<string[]> {
   const seen: string[] = []
   let first: Awaited<ReturnType<typeof pictureBoxes>> | null = null
-  for (const size of SIZES) {
+  for (const size of sizes) {
     await page.setViewportSize(size)
     await settle(page)
     for (const f of await findings(page, FIT)) seen.push(`${size.name}: ${f.rule}: ${f.what}`)
