@@ -81,6 +81,8 @@ describe('catalogue, main road', () => {
 
     await grid.locator('.search-box input').fill('不存在的型号')
     await grid.locator('.search-box__button').tap()
+    // the list empties as the search starts, before its request goes out: wait for the request
+    await expect.poll(() => (bodiesTo('/api/Product/List').at(-1) as { SearchWord?: string } | undefined)?.SearchWord).toBe('不存在的型号')
     await expect.poll(() => grid.locator('[data-test="product"]').count()).toBe(0)
     expect(bodiesTo('/api/Product/List').at(-1)).toMatchObject({ BrandId: 509, SearchWord: '不存在的型号', pageIndex: 1 })
     await context.close()
