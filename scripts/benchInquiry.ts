@@ -5,7 +5,7 @@
 // (from another screen); opened by its address, the app's own start-up comes first, and
 // that figure is shown beside it.
 import type { Browser, Page } from 'playwright-core'
-import { startBenchServer } from './benchServer'
+import { startBenchServer, type BenchWindow } from './benchServer'
 import { goalRow, median, type BenchRow } from './benchTable'
 
 const ITEMS = 300
@@ -74,8 +74,8 @@ export async function benchInquiry(dist: string, browser: Browser, runs = 5): Pr
           await page.waitForTimeout(1500)
           // only the tasks from here on count
           await page.evaluate((h) => {
-            ;(window as any).__longest = 0
-            ;(window as any).__from = performance.now()
+            ;(window as BenchWindow).__longest = 0
+            ;(window as BenchWindow).__from = performance.now()
             location.hash = h
           }, hash)
         } else await page.goto(base + hash)
@@ -93,7 +93,7 @@ export async function benchInquiry(dist: string, browser: Browser, runs = 5): Pr
         await page.waitForTimeout(500)
         await lastRow(page)
         await page.waitForTimeout(1500)
-        const longest = await page.evaluate(() => (window as any).__longest as number)
+        const longest = await page.evaluate(() => (window as BenchWindow).__longest as number)
         await page.close()
         return longest
       }

@@ -5,7 +5,7 @@
 // row, and while it takes a tick, 全选 or a tap. Paged lists: the time from a tap on the
 // footer to the page's rows drawn, early pages against the fiftieth.
 import type { Browser, BrowserContext, Page } from 'playwright-core'
-import { signedInPhone, startBenchServer } from './benchServer'
+import { signedInPhone, startBenchServer, type BenchWindow } from './benchServer'
 import { goalRow, median, type BenchRow } from './benchTable'
 import {
   answerWith,
@@ -99,8 +99,8 @@ interface Figures {
   actions: number[]
 }
 
-const longest = (page: Page) => page.evaluate(() => (window as any).__longest as number)
-const resetLongest = (page: Page) => page.evaluate(() => (window as any).__resetLongest())
+const longest = (page: Page) => page.evaluate(() => (window as BenchWindow).__longest as number)
+const resetLongest = (page: Page) => page.evaluate(() => (window as BenchWindow).__resetLongest())
 const settle = (page: Page) => page.waitForTimeout(1500)
 
 async function slowPage(context: BrowserContext, base: string): Promise<Page> {
@@ -133,7 +133,7 @@ async function measureScreen(browser: Browser, base: string, c: ScreenCase, larg
   }
   await resetLongest(page)
   await page.evaluate(([sel, n]) => {
-    ;(window as any).__firstRows = (window as any).__rowsDrawn(sel, n)
+    ;(window as BenchWindow<Promise<number>>).__firstRows = (window as BenchWindow).__rowsDrawn(sel, n)
   }, [c.rows, c.firstRows] as const)
   const opened =
     'hash' in c.open
@@ -143,7 +143,7 @@ async function measureScreen(browser: Browser, base: string, c: ScreenCase, larg
           return at
         }, c.open.hash)
       : await clickAt(page, c.open.click)
-  const drawn = await page.evaluate(() => (window as any).__firstRows as Promise<number>)
+  const drawn = await page.evaluate(() => (window as BenchWindow<Promise<number>>).__firstRows as Promise<number>)
   const firstRows = drawn - opened
   await settle(page)
   const load = await longest(page)
@@ -210,7 +210,7 @@ const lastLeftItem = (sectionTitle: string, lastName: (page: Page) => Promise<st
     await top(page).locator('.vertical-nav__left').evaluate((el) => (el.scrollTop = el.scrollHeight))
     await page.waitForTimeout(1000)
     const name = await lastName(page)
-    await page.evaluate(() => ((window as any).__from = performance.now()))
+    await page.evaluate(() => ((window as BenchWindow).__from = performance.now()))
     await top(page).locator('.vertical-nav__item').last().tap()
     await top(page).locator(`.vertical-nav__section ${sectionTitle}`, { hasText: name }).waitFor()
   },
@@ -337,7 +337,7 @@ async function measurePaged(browser: Browser, base: string, c: PagedCase): Promi
     await resetLongest(page)
     const [at, drawn] = await page.evaluate(
       ([sel, n, f]) => {
-        const done = (window as any).__rowsDrawn(sel, n) as Promise<number>
+        const done = (window as BenchWindow).__rowsDrawn(sel, n) as Promise<number>
         const at = performance.now()
         document.querySelector<HTMLElement>(f as string)!.click()
         return done.then((d) => [at, d] as const)

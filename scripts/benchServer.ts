@@ -1,6 +1,15 @@
 import type { Browser } from 'playwright-core'
 import { buildServer } from '../server/app'
 
+/** What the bench's in-page scripts keep on the page's window (`__firstRows`: a time, or its promise). */
+export type BenchWindow<FirstRows = number> = typeof window & {
+  __longest: number
+  __from: number
+  __firstRows?: FirstRows
+  __rowsDrawn(sel: string, n: number): Promise<number>
+  __resetLongest(): void
+}
+
 /** A stand-in for one bench case: the built app at `dist`, a blank page to sign in from, on a free port. */
 export async function startBenchServer(dist: string) {
   const { app } = await buildServer({ staticRoot: dist })

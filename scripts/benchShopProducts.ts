@@ -4,7 +4,7 @@
 // while the list loads, while a batch is chosen, while "全选" is ticked and while it scrolls
 // (one screen a frame) to the last product.
 import type { Browser, Page } from 'playwright-core'
-import { signedInPhone, startBenchServer } from './benchServer'
+import { signedInPhone, startBenchServer, type BenchWindow } from './benchServer'
 import { seedLargeShop } from '../server/data/largeShop'
 import { goalRow, median, type BenchRow } from './benchTable'
 
@@ -56,8 +56,8 @@ interface Figures {
   scroll: number
 }
 
-const longest = (page: Page) => page.evaluate(() => (window as any).__longest as number)
-const resetLongest = (page: Page) => page.evaluate(() => ((window as any).__longest = 0))
+const longest = (page: Page) => page.evaluate(() => (window as BenchWindow).__longest as number)
+const resetLongest = (page: Page) => page.evaluate(() => ((window as BenchWindow).__longest = 0))
 
 async function measure(browser: Browser, base: string, lastName: string): Promise<Figures> {
   const context = await signedInPhone(browser, base, OWNER, LONG_TASKS)
@@ -74,8 +74,8 @@ async function measure(browser: Browser, base: string, lastName: string): Promis
     location.hash = '#/pages/shopproduct/shopproduct?id=' + shop
     return performance.now()
   }, SHOP)
-  await page.waitForFunction(() => ((window as any).__firstRows ?? 0) > 0, undefined, { timeout: 300000 })
-  const firstRows = (await page.evaluate(() => (window as any).__firstRows as number)) - opened
+  await page.waitForFunction(() => ((window as BenchWindow).__firstRows ?? 0) > 0, undefined, { timeout: 300000 })
+  const firstRows = (await page.evaluate(() => (window as BenchWindow).__firstRows as number)) - opened
   // loaded: the batches are drawn and the rows show their records
   await top.locator('[data-block="batch"]').nth(BATCHES - 1).waitFor({ timeout: 300000 })
   await top.locator('[data-block="product"] [data-block="record"]').first().waitFor({ timeout: 300000 })

@@ -56,7 +56,7 @@ function extensionOf(name: string): string {
 /** A file name safe to show: its last path part, without control characters. */
 export function cleanFileName(name: string): string {
   const last = name.split(/[\\/]/).pop() ?? ''
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- control characters are what it removes
   return last.replace(/[\u0000-\u001f\u007f]/g, '').slice(0, 200)
 }
 

@@ -20,7 +20,7 @@ const SHEET_NAME_LENGTH = 31
  * "History"; `fallback` when nothing is left.
  */
 export function sheetName(name: string, fallback = 'Sheet1'): string {
-  // eslint-disable-next-line no-control-regex
+  // eslint-disable-next-line no-control-regex -- control characters are what it replaces
   let chars = Array.from(name.replace(/[*?:\\/[\]\u0000-\u001f\u007f]/g, ' ').trim())
   let length = 0
   chars = chars.filter((c) => (length += c.length) <= SHEET_NAME_LENGTH)

@@ -168,7 +168,7 @@ export default async function inquiryResults(app: FastifyInstance): Promise<void
     return { code: 0, msg: '' }
   })
 
-  api.post('/mobile/i/LoadData', { preValidation: signedIn, schema: { body: sheet } }, async (req, reply) => {
+  api.post('/mobile/i/LoadData', { preValidation: signedIn, schema: { body: sheet } }, async (req) => {
     const userId = userIdOf(req)
     const b = req.body
     const inquiry = inquiries().get(b.id)

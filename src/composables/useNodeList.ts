@@ -48,7 +48,7 @@ export function useNodeList(isBrand: boolean): NodeList {
     }
     if (!current()) return
     if (list.value.length === 0 && Array.isArray(reply?.list)) list.value = reply.list
-    // eslint-disable-next-line eqeqeq
+    // eslint-disable-next-line eqeqeq -- an id may come as a number or as its text
     const found = list.value.findIndex((n) => n.Id == id.value)
     if (found >= 0) TabCur.value = found
     LastCategory.value = Array.isArray(reply?.LastCategory) ? reply.LastCategory : []

@@ -2,7 +2,7 @@
 // Positions outside China come back unchanged.
 
 const A = 6378245.0
-const EE = 0.00669342162296594323
+const EE = 0.006693421622965943
 
 /** Rough bounding box of mainland China, as the formula's users apply it. */
 export function outOfChina(longitude: number, latitude: number): boolean {

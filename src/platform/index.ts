@@ -22,7 +22,7 @@ const FEEDBACK = new Set<PropertyKey>(['showToast', 'showModal'])
 const isThenable = (v: unknown): v is PromiseLike<unknown> => typeof (v as { then?: unknown } | null)?.then === 'function'
 
 function pageBound<T extends object>(impl: T): T {
-  const wrappers = new WeakMap<Function, Function>()
+  const wrappers = new WeakMap<object, (...args: unknown[]) => unknown>()
   return new Proxy(impl, {
     get(target, key) {
       const value: unknown = Reflect.get(target, key)

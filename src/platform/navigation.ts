@@ -326,7 +326,7 @@ export class Navigator {
   }
 
   private instance(route: string, query: Query, config: PageConfigEntry, component: Component | null): PageInstance {
-    const navigator = this
+    const onTop = () => !page.left && this.top === page
     const page: PageInstance = {
       id: this.nextId++,
       route,
@@ -340,9 +340,9 @@ export class Navigator {
       left: false,
       held: [],
       scope: {
-        run: (work) => navigator.whenOnTop(page, work),
+        run: (work) => this.whenOnTop(page, work),
         get onTop() {
-          return !page.left && navigator.top === page
+          return onTop()
         },
       },
     }

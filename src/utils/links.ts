@@ -26,6 +26,7 @@ export function hrefOf(content: unknown): string | null {
 
 /** A path on the shop server: one leading "/", not an address of another host. */
 function isServerPath(value: string): boolean {
+  // eslint-disable-next-line no-control-regex -- control characters are what it refuses
   return /^\/(?![/\\])/.test(value) && !/[\s\u0000-\u001f]/.test(value)
 }
 

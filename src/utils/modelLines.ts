@@ -29,7 +29,7 @@ export function blank(v: unknown): boolean {
  * emptied one do not.
  */
 export function duplicateLine(lines: ProductSpec[], index: number, numerical: unknown): boolean {
-  // eslint-disable-next-line eqeqeq
+  // eslint-disable-next-line eqeqeq -- loosely equal, as the comment above says
   return lines.some((l, i) => i !== index && l.Numerical == numerical)
 }
 

@@ -182,7 +182,7 @@ describe('follows', () => {
     Specification: { Id: 9000 + id, Price: 8, UnitName: '个', Numerical: 'NXB-63' },
     ...extra,
   })
-  const open = (pages: (q: Record<string, any>) => unknown[]) =>
+  const open = (pages: (q: Record<string, unknown>) => unknown[]) =>
     mountApp('/pages/guanzhu/guanzhu', (fake) => {
       fake.onRequest('POST', '/mobile/MInfo/MyAttentions', (r) => ({ status: 200, body: { result: pages(body(r)) } }))
       fake.onRequest('POST', '/mobile/MInfo/DelAttention', { status: 200, body: {} })

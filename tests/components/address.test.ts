@@ -25,7 +25,7 @@ const AREAS: Record<string, Array<{ Id: number; Code: string; Name: string }>> =
 const stored = { Id: 11, Address: '光谷广场', AddressDetail: '1号楼', FirstAreaCode: '42', SecondAreaCode: '4201', AreaCode: '420111', AreaId: 102 }
 
 function server(f: FakePlatform, rows: () => unknown[] = () => []) {
-  f.onRequest('POST', '/admin/metal/GetaArea', (r) => ({ status: 200, body: { list: AREAS[body(r).code] ?? [] } }))
+  f.onRequest('POST', '/admin/metal/GetaArea', (r) => ({ status: 200, body: { list: AREAS[body<{ code: string }>(r).code] ?? [] } }))
   f.onRequest('POST', '/mobile/minfo/ShopLocationDetail', { status: 200, body: { data: stored } })
   f.onRequest('POST', '/mobile/minfo/ShopLocationSave', { status: 200, body: {} })
   f.onRequest('POST', '/mobile/minfo/ShopLocationList', () => ({ status: 200, body: { list: rows() } }))

@@ -45,8 +45,8 @@ const bare = () => ({ Id: 102, Sort: 2, ProductName: '安全帽', BrandName: '�
 
 interface Script {
   info?: Record<string, unknown>
-  products?: (q: Record<string, any>) => unknown[] | Promise<unknown[]>
-  files?: (q: Record<string, any>) => unknown[]
+  products?: (q: Record<string, unknown>) => unknown[] | Promise<unknown[]>
+  files?: (q: Record<string, unknown>) => unknown[]
   groups?: unknown[]
 }
 
@@ -238,7 +238,7 @@ describe('product cards', () => {
   })
 
   test('a full page leaves more; load-more asks for page 2; a short page ends the list', async () => {
-    const page = (q: Record<string, any>) => (q.page === 1 ? Array.from({ length: 10 }, (_, i) => ({ ...bare(), Id: 200 + i })) : [cable()])
+    const page = (q: Record<string, unknown>) => (q.page === 1 ? Array.from({ length: 10 }, (_, i) => ({ ...bare(), Id: 200 + i })) : [cable()])
     const app = await open({ info: { IsDisable: 0 }, products: page })
     const footer = () => el(app, '.load-more')
     expect(footer()?.textContent?.trim()).toBe('点击显示更多')
@@ -278,7 +278,7 @@ describe('search words and quotation files', () => {
   })
 
   test('words typed on the products tab go with the first quotation-file load; load-more asks page 2 of 20', async () => {
-    const files = (q: Record<string, any>) => (q.page === 1 ? Array.from({ length: 20 }, (_, i) => file(300 + i)) : [file(400)])
+    const files = (q: Record<string, unknown>) => (q.page === 1 ? Array.from({ length: 20 }, (_, i) => file(300 + i)) : [file(400)])
     const app = await open({ info: { IsDisable: 0 }, files })
     await search(app, '远东')
     expect(body(app.fake.requestsTo('/mobile/MShop/ProductList').at(-1)!)).toMatchObject({ page: 1, kewords: '远东', id: '7' })

@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest'
 import type { HttpRequest } from '@/platform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, tap } from '../support/dom'
-import { body } from '../support/requestBody'
+import { body, type PageQuery } from '../support/requestBody'
 
 const tabTo = (app: MountedApp, name: string) => tap(app, all(app, '.tab-strip__tab').find((t) => t.textContent?.trim() === name))
 const footer = (app: MountedApp) => el(app, '.load-more')
@@ -14,7 +14,7 @@ const inquiries = (n: number) =>
 
 /** Pages of `rows` by the query's page and size. */
 const paged = (rows: unknown[]) => (r: HttpRequest) => {
-  const { page, pageSize } = body(r)
+  const { page, pageSize } = body<PageQuery>(r)
   return { status: 200, body: { result: rows.slice((page - 1) * pageSize, page * pageSize) } }
 }
 

@@ -46,14 +46,14 @@ const detail = (product: Record<string, unknown> = {}, shop: Record<string, unkn
 
 interface Script {
   detail?: () => unknown
-  join?: (b: Record<string, any>) => HttpAnswer
+  join?: (b: Record<string, unknown>) => HttpAnswer
   count?: number
 }
 
 function goodsServer(fake: FakePlatform, s: Script = {}) {
   let following = false
   fake.onRequest('POST', '/mobile/MProduct/AjaxDetail', () => {
-    const d = (s.detail ?? (() => detail()))() as any
+    const d = (s.detail ?? (() => detail()))() as { shop?: { IsAttention?: boolean } } | null
     if (d?.shop) d.shop.IsAttention = following
     return { status: 200, body: d }
   })

@@ -5,7 +5,7 @@ import { shouldDraw } from '@/utils/adverts'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { all, el as $, leaves, tap, text } from '../support/dom'
-import { body } from '../support/requestBody'
+import { body, type PageQuery } from '../support/requestBody'
 
 const HALL = '/mobile/MInquiry/GetAll'
 const ADVERTS = '/mobile/mshop/GetPassAdvertise'
@@ -30,15 +30,17 @@ const inquiry = (n: number) => ({
   Remark: '含税',
 })
 
+type HallQuery = PageQuery & { Keywords?: string }
+
 interface Script {
-  adverts?: (q: Record<string, any>) => unknown[]
+  adverts?: (q: HallQuery) => unknown[]
   count?: number
 }
 
 function server(fake: FakePlatform, s: Script = {}) {
   const count = s.count ?? 25
   fake.onRequest('POST', ADVERTS, (r) => {
-    const q = body(r)
+    const q = body<HallQuery>(r)
     const rows = s.adverts ? s.adverts(q) : Array.from({ length: count }, (_, i) => advert(i + 1)).filter((a) => !q.Keywords || a.ShopInfo.Agent.includes(q.Keywords))
     return { status: 200, body: { data: rows.slice((q.page - 1) * q.pageSize, q.page * q.pageSize) } }
   })
@@ -47,7 +49,7 @@ function server(fake: FakePlatform, s: Script = {}) {
     body: { list: body(r).position === 11 ? [{ Name: '广告位招商' }, { Name: '第二条' }] : [] },
   }))
   fake.onRequest('POST', HALL, (r) => {
-    const q = body(r)
+    const q = body<HallQuery>(r)
     const rows = Array.from({ length: 12 }, (_, i) => inquiry(i + 1)).filter((x) => !q.Keywords || x.Name.includes(q.Keywords))
     return { status: 200, body: { result: rows.slice((q.page - 1) * q.pageSize, q.page * q.pageSize), total: rows.length } }
   })

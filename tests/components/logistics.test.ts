@@ -3,7 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { all, el as $, leaves, tap, text } from '../support/dom'
-import { body } from '../support/requestBody'
+import { body, type PageQuery } from '../support/requestBody'
 
 const ACCOUNTS = '/mobile/MExpress/SearchAccount'
 const LINES = '/mobile/MExpress/SearchLine'
@@ -30,7 +30,7 @@ describe('logistics directory', () => {
   /** 45 carriers matching anything; lines by arrival place. */
   function server(fake: FakePlatform) {
     fake.onRequest('POST', ACCOUNTS, (r) => {
-      const q = body(r)
+      const q = body<PageQuery & { keywords?: string }>(r)
       const rows = Array.from({ length: 45 }, (_, i) => carrier(i + 1)).filter((c) => !q.keywords || c.Name.includes(q.keywords))
       return { status: 200, body: { result: rows.slice((q.page - 1) * q.pageSize, q.page * q.pageSize) } }
     })

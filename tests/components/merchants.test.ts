@@ -28,7 +28,7 @@ const regeo = (formatted: unknown, province: unknown) => ({
 })
 
 /** A directory answering every list of the screen; `shops` answers GetList. */
-function directory(fake: FakePlatform, shops: (q: Record<string, any>) => unknown[] = () => [shop(1), shop(2)]) {
+function directory(fake: FakePlatform, shops: (q: Record<string, unknown>) => unknown[] = () => [shop(1), shop(2)]) {
   fake.onRequest('POST', '/mobile/MShop/GetList', (r) => ({ status: 200, body: { result: shops(body(r)) } }))
   fake.onRequest('POST', '/Admin/Back/GetBannerList', (r) => ({
     status: 200,
@@ -119,7 +119,7 @@ describe('position step on the merchants tab', () => {
 })
 
 describe('merchants tab', () => {
-  const openWith = (shops?: (q: Record<string, any>) => unknown[]) =>
+  const openWith = (shops?: (q: Record<string, unknown>) => unknown[]) =>
     open((fake) => {
       fake.setLocation('denied')
       directory(fake, shops)

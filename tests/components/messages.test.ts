@@ -32,7 +32,7 @@ type Pages = Record<number, Record<number, unknown[]>>
 
 function messageServer(fake: FakePlatform, pages: Pages) {
   fake.onRequest('POST', '/mobile/MInfo/MessageList', (r) => {
-    const q = body(r)
+    const q = body<{ type: number; Page: number }>(r)
     return { status: 200, body: { result: pages[q.type]?.[q.Page] ?? [] } }
   })
 }

@@ -18,7 +18,7 @@ async function open(rows = [
   return mountApp('/pages/shopInfo/payment', (f) => {
     f.onRequest('POST', '/mobile/MShop/Payment', () => ({ status: 200, body: list }))
     f.onRequest('POST', '/mobile/MShop/PaymentAdd', (r) => {
-      list = [...list, { Id: 3, ...body(r) } as any]
+      list = [...list, { Id: 3, ...body<Omit<(typeof list)[number], 'Id'>>(r) }]
       return { status: 200, body: {} }
     })
     f.onRequest('POST', '/mobile/MShop/DeletePayment', { status: 200, body: {} })

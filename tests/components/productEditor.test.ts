@@ -107,7 +107,7 @@ describe('product editor', () => {
     await tap(app, all(app.page(), '.van-switch')[1])
     expect(level(app, 'lista')).toBeNull()
     await tap(app, saveButton(app))
-    const sent = sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0])
+    const sent = sentBody<{ Models: [{ Specifications: [{ Id: number }] }] }>(app.fake.requestsTo('/api/shop/ProductSave')[0])
     expect(sent).toMatchObject({
       Id: '101',
       AreaShopId: '1',
@@ -299,7 +299,7 @@ describe('saving: the id and the pictures under way', () => {
     expect(app.fake.loading.at(-1)).toEqual({ shown: true, title: '保存中...' })
     release()
     await app.settle()
-    expect(sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0]).ProductPictures.map((p: any) => p.PictureUrl)).toEqual([
+    expect(sentBody<{ ProductPictures: Array<{ PictureUrl: string }> }>(app.fake.requestsTo('/api/shop/ProductSave')[0]).ProductPictures.map((p) => p.PictureUrl)).toEqual([
       '/Content/p1.jpg',
       '/Content/upload/a.png',
       '/Content/upload/b.png',

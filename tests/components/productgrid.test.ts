@@ -15,7 +15,7 @@ const item = (id: number, lines = true) => ({
 })
 const page = (n: number, from = 1) => Array.from({ length: n }, (_, i) => item(from + i))
 
-async function openGrid(filter: unknown, answer: (q: Record<string, any>) => unknown = () => ({ flag: true, ProductList: page(2) })) {
+async function openGrid(filter: unknown, answer: (q: Record<string, unknown>) => unknown = () => ({ flag: true, ProductList: page(2) })) {
   const mounted = await mountApp('/pages/producttype/producttype', (fake: FakePlatform) => {
     if (filter !== undefined) fake.platform.storage.set('producttypeItem', filter)
     fake.onRequest('POST', '/api/Product/List', (r) => ({ status: 200, body: answer(sentBody(r)) }))
@@ -79,7 +79,7 @@ describe('product grid', () => {
   })
 
   test('search and the clear mark start again from page 1 with the words; an empty list still shows the footer', async () => {
-    const app = await openGrid({ BrandId: 509, name: '公牛' }, (q) => ({ flag: true, ProductList: q.SearchWord === '无' ? [] : page(10, q.pageIndex * 10) }))
+    const app = await openGrid({ BrandId: 509, name: '公牛' }, (q) => ({ flag: true, ProductList: q.SearchWord === '无' ? [] : page(10, Number(q.pageIndex) * 10) }))
     await tap(app, el(app, '.load-more'))
     const input = el(app, '.search-box input') as HTMLInputElement
     input.value = '无'

@@ -20,8 +20,8 @@ const product = (id: number) => ({
 const top = (id: number) => ({ Id: id, TypeName: id === 1 ? '电工&电气' : `大类${id}`, ImgUrl: `/Content/t${id}.png`, Sort: id })
 
 /** Every list of the tab answered; `over` replaces single answers. */
-function catalogue(fake: FakePlatform, over: Partial<Record<string, (q: Record<string, any>) => unknown>> = {}) {
-  const answer = (path: string, fallback: (q: Record<string, any>) => unknown) =>
+function catalogue(fake: FakePlatform, over: Partial<Record<string, (q: Record<string, unknown>) => unknown>> = {}) {
+  const answer = (path: string, fallback: (q: Record<string, unknown>) => unknown) =>
     fake.onRequest(undefined, path, (r) => ({ status: 200, body: (over[path] ?? fallback)(sentBody(r) ?? {}) }))
   answer('/mobile/MProduct/List', () => ({ result: [product(101), product(102)] }))
   answer('/mobile/mcategory/GetTop', () => ({ result: rows(10, top) }))
@@ -79,7 +79,7 @@ describe('products tab: 全部', () => {
   })
 
   test('a position stored later is used from the next load; the card opens its product', async () => {
-    const app = await open((fake) => catalogue(fake, { '/mobile/MProduct/List': (q) => ({ result: rows(q.page === 1 ? 10 : 3, (i) => product(q.page * 100 + i)) }) }))
+    const app = await open((fake) => catalogue(fake, { '/mobile/MProduct/List': (q) => ({ result: rows(q.page === 1 ? 10 : 3, (i) => product(Number(q.page) * 100 + i)) }) }))
     app.fake.platform.storage.set('locationValue', '114.1,30.1')
     app.fake.platform.storage.set('locationaddress', '洪山区')
     await tap(app, el(app, '[data-pane="0"] .load-more'))

@@ -3,7 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { body } from '../support/requestBody'
+import { body, type PageQuery } from '../support/requestBody'
 import { all, tap } from '../support/dom'
 
 const TOP = '/mobile/mcategory/GetTop'
@@ -18,8 +18,8 @@ const fine = (i: number) => ({ TypeName: `组${i}`, Children: [{ Id: 10 * i, Img
 
 /** A catalogue server: pages of `size` rows out of `count`, filtered by the words. */
 function catalogue(fake: FakePlatform, counts: { top?: number; brands?: number; fine?: number; tree?: unknown[] } = {}) {
-  const page = (make: (i: number) => Record<string, any>, count: number, name: string) => (r: HttpRequest) => {
-    const q = body(r)
+  const page = (make: (i: number) => Record<string, unknown>, count: number, name: string) => (r: HttpRequest) => {
+    const q = body<PageQuery & { kewords?: string }>(r)
     const all = rows(count, make).filter((row) => !q.kewords || String(row[name]).includes(q.kewords))
     return { status: 200, body: { result: all.slice((q.page - 1) * q.pageSize, q.page * q.pageSize) } }
   }

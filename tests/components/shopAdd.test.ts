@@ -46,10 +46,15 @@ const drawerShop = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
+/** The product options' query: a shop's page of models, by the words. */
+type OptionQuery = { ShopId: number; SearchWord?: string; pageIndex: number; pageSize: number }
+/** The lines of one model of a product. */
+type UnitQuery = { ProductId: number; productModelId: number }
+
 interface Script {
   shop?: unknown
-  options?: (q: Record<string, any>) => unknown[]
-  specs?: (q: Record<string, any>) => unknown[]
+  options?: (q: OptionQuery) => unknown[]
+  specs?: (q: UnitQuery) => unknown[]
   cart?: () => unknown[]
   join?: unknown
 }
@@ -61,15 +66,15 @@ function server(fake: FakePlatform, s: Script = {}) {
     status: 200,
     body: { flag: true, list: body(r).ShopId === 2 ? [{ Id: 9, Name: '工具' }] : [{ Id: 4, Name: 'BV线' }, { Id: 5, Name: 'BVR线' }] },
   }))
-  const allOptions = (q: Record<string, any>) =>
+  const allOptions = (q: OptionQuery) =>
     Array.from({ length: 25 }, (_, i) => option(100 + i, `M${i}`, 1000 + i)).filter((o) => !q.SearchWord || o.Model === q.SearchWord)
   fake.onRequest('POST', OPTIONS, (r) => {
-    const q = body(r)
+    const q = body<OptionQuery>(r)
     const rows = (s.options ?? allOptions)(q)
     return { status: 200, body: { flag: true, data: rows.slice((q.pageIndex - 1) * q.pageSize, q.pageIndex * q.pageSize) } }
   })
   fake.onRequest('POST', UNIT, (r) => {
-    const q = body(r)
+    const q = body<UnitQuery>(r)
     const specs = s.specs ? s.specs(q) : [spec(q.productModelId * 10 + 1, 168), spec(q.productModelId * 10 + 2, 0.1)]
     return { status: 200, body: { flag: true, product: { Id: q.ProductId, ProductName: `产品${q.ProductId}`, Spec: 'BV-1.5', Tax: '', Specifications: specs } } }
   })

@@ -149,17 +149,17 @@ describe('large lists', () => {
   })
 
   test.each([
-    ['messages', 'pages/message/message', '[data-test="row"]', 20, '/mobile/MInfo/MessageList', (q: Record<string, any>) => ({ result: pageOf(messageRow, 200, Number(q.Page), 20) }), '消息200：'],
+    ['messages', 'pages/message/message', '[data-test="row"]', 20, '/mobile/MInfo/MessageList', (q: Record<string, unknown>) => ({ result: pageOf(messageRow, 200, Number(q.Page), 20) }), '消息200：'],
     [
       'business district',
       'pages/businessdistrict/businessdistrict?id=101&name=光谷洪山区&cityCode=',
       '[data-test="shop-row"]',
       20,
       '/mobile/MShop/GetList',
-      (q: Record<string, any>) => ({ result: pageOf(districtShop, 200, Number(q.page), 20) }),
+      (q: Record<string, unknown>) => ({ result: pageOf(districtShop, 200, Number(q.page), 20) }),
       '商圈店铺200',
     ],
-    ['footprints', 'pages/footprint/footprint?id=2', '[data-test="row"]', 10, '/api/User/GetUserFootprint', (q: Record<string, any>) => ({ list: pageOf(footprintRow, 100, Number(q.pageIndex), 10) }), '足迹店铺100'],
+    ['footprints', 'pages/footprint/footprint?id=2', '[data-test="row"]', 10, '/api/User/GetUserFootprint', (q: Record<string, unknown>) => ({ list: pageOf(footprintRow, 100, Number(q.pageIndex), 10) }), '足迹店铺100'],
   ])('%s: page after page up to the end, and the last row is reached', async (_name, hash, rows, size, path, answer, last) => {
     const { page, context } = await phone(DEMO_BUYER)
     await answerWith(context, path, answer)

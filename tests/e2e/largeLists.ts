@@ -4,11 +4,11 @@ import type { BrowserContext, Route } from 'playwright-core'
 // in place of the stand-in's (the benchmark and the browser tests that scroll to a last row).
 // Each builder takes the size; the same builder with a small size is the screen's small data.
 
-type Rec = Record<string, any>
+type Rec = Record<string, unknown>
 const pictures = (folder: string, i: number) => `/Content/upload/${folder}/big${i % 40}.jpg`
 
 /** `n` quotation-table lines (GetShopCart's `list`); the last one's name ends in "-n". */
-export function cartLines(n: number): Rec[] {
+export function cartLines(n: number) {
   return Array.from({ length: n }, (_, i) => {
     const price = 10 + (i % 90) + 0.5
     const number = (i % 9) + 1

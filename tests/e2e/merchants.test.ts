@@ -7,7 +7,7 @@ const s = useStandIn()
 const topPage = (page: Page) => page.locator('section.page:visible')
 const pane = (page: Page, i: number) => page.locator(`[data-pane="${i}"]`)
 const listBodies = (path: string) =>
-  s.app.seen.filter((r) => r.url.split('?')[0] === path).map((r) => r.body as Record<string, any>)
+  s.app.seen.filter((r) => r.url.split('?')[0] === path).map((r) => r.body as Record<string, unknown>)
 
 async function openMerchants(page: Page) {
   await page.goto(s.url)

@@ -1,10 +1,11 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, InjectOptions } from 'fastify'
 
 // Requests to a stand-in server without a browser (fastify's inject).
 
 export interface Answer {
   status: number
-  /** The parsed body when it is JSON (also JSON sent as text), else null. */
+  /** The parsed body when it is JSON (also JSON sent as text), else null; the tests read its fields as they expect them. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- any reply's JSON, read field by field
   json: any
   body: string
   /** The body's bytes (a workbook, a picture). */
@@ -13,7 +14,7 @@ export interface Answer {
 }
 
 function answerOf(res: { statusCode: number; body: string; rawPayload: Buffer; headers: Record<string, unknown> }): Answer {
-  let json: any = null
+  let json: unknown = null
   try {
     json = res.body ? JSON.parse(res.body) : null
   } catch {
@@ -39,7 +40,7 @@ export type Form = ReturnType<typeof multipart>
 export function injector(app: FastifyInstance) {
   const withCookie = (cookie?: string, headers: Record<string, string> = {}) => (cookie ? { ...headers, cookie } : headers)
   const post = async (url: string, payload: unknown, cookie?: string, headers?: Record<string, string>) =>
-    answerOf(await app.inject({ method: 'POST', url, payload: payload as any, headers: withCookie(cookie, headers) }))
+    answerOf(await app.inject({ method: 'POST', url, payload: payload as InjectOptions['payload'], headers: withCookie(cookie, headers) }))
   const get = async (url: string, cookie?: string, headers?: Record<string, string>) =>
     answerOf(await app.inject({ method: 'GET', url, headers: withCookie(cookie, headers) }))
   const upload = async (url: string, form: Form, cookie?: string, headers?: Record<string, string>) =>

@@ -60,7 +60,7 @@ describe('saving products, models and lines', () => {
     expect(p).toMatchObject({ AreaShopId: 1, PictureUrl: '/Content/upload/n.png', ProductPictures: [expect.objectContaining({ PictureUrl: '/Content/upload/n.png' })] })
     expect(p.ProductPictures).toHaveLength(1)
     const list = (await get('/api/shop/GetShopProducts?shopid=1')).json
-    expect(list.find((r: any) => r.Id === id).Specification[0]).toMatchObject({ OriginalPrice: 12.5, UnitName: '米' })
+    expect(list.find((r: { Id: number }) => r.Id === id).Specification[0]).toMatchObject({ OriginalPrice: 12.5, UnitName: '米' })
     const detail = (await post(`/mobile/MProduct/AjaxDetail?id=${id}`, {})).json.product
     expect(detail.Models[0].Specifications[0].OriginalPrice).toBe(12.5)
     expect(detail.Specifications).toHaveLength(1)
@@ -104,17 +104,17 @@ describe('price-change batches', () => {
     await post('/mobile/MProduct/BatchChangePrice2', { Remark: '再涨', ProductChangeIds: [{ key: 101, value: opening.Id }], Value: 10, Operator: '+' }, cookie)
     expect(line(10001).OriginalPrice).toBe(start + 10)
     const batches = (await post('/mobile/MProduct/GetChangeLog', {}, cookie)).json
-    expect(batches.map((b: any) => [b.Type, b.Remark, b.BeUsed])).toEqual([
+    expect(batches.map((b: { Type: string; Remark: string; BeUsed: boolean }) => [b.Type, b.Remark, b.BeUsed])).toEqual([
       ['调价', '再涨', true],
       ['调价', '涨', false],
       ['导入', '初始价格', false],
     ])
     const records = (await post('/mobile/MProduct/GetProductChangeLog', { productIds: [101] }, cookie)).json
-    expect(records.filter((r: any) => r.ProductId === 101)).toHaveLength(3)
+    expect(records.filter((r: { ProductId: number }) => r.ProductId === 101)).toHaveLength(3)
     await post('/mobile/MProduct/BatchResetPrice2', [{ key: 101, value: opening.Id }], cookie)
     expect(line(10001).OriginalPrice).toBe(start)
     const specs = (await post('/mobile/MProduct/GetSpecChangeLog', { specIds: [10001] }, cookie)).json
-    expect(specs.find((s: any) => s.PriceChangeLogId === opening.Id).Price).toBe(start)
+    expect(specs.find((s: { PriceChangeLogId: number }) => s.PriceChangeLogId === opening.Id).Price).toBe(start)
   })
 
   test('a batch of the shop is deleted with its records; an unknown one is refused', async () => {
@@ -205,7 +205,7 @@ describe('sheets and uploads', () => {
 describe("the shop's own category tree", () => {
   test('a category the shop adds joins its tree, down from the top', async () => {
     const cookie = await owner()
-    const top = async () => (await get('/api/shop/GetShopProductType?pid=0&shopid=1')).json.map((n: any) => n.TypeName)
+    const top = async () => (await get('/api/shop/GetShopProductType?pid=0&shopid=1')).json.map((n: { TypeName: string }) => n.TypeName)
     expect(await top()).not.toContain('五金工具')
     await get('/api/shop/AddProductType?id=22&sort=0&shopid=1', cookie)
     expect(await top()).toContain('五金工具')

@@ -4,7 +4,7 @@ import { newProductRecord } from '../../data/demo'
 import { linesOf, type ShopProductStore } from '../../data/shopProducts'
 import { pathTo } from '../../data/tree'
 import { any, int, list, num, record, text, yes, type Out } from '../../schemas'
-import { signedIn, userIdOf } from '../../sessions'
+import { signedIn } from '../../sessions'
 
 // What the shop products' operations share: the owner's shop, and saving a product with
 // its models and lines from the editor (or from a sheet).

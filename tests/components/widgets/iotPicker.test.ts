@@ -11,9 +11,12 @@ const operators = [
 ]
 
 /** A host that stores (or ignores) what the picker reports, as a screen would. */
-function host(initial: unknown, options: unknown = operators, store = true) {
-  const value = ref<any>(initial)
-  const opts = ref<any>(options)
+/** An option record: its value and its label. */
+type Option = { id: unknown; name: string }
+
+function host(initial: unknown, options: Option[] | null = operators, store = true) {
+  const value = ref(initial)
+  const opts = ref(options)
   const events: Array<[string, unknown]> = []
   const Host = defineComponent({
     setup: () => () =>
@@ -95,7 +98,7 @@ describe('iot-picker', () => {
     expect(label()).toBe('减-')
     opts.value = [{ id: '-', name: '旧' }]
     await nextTick()
-    opts.value[0].name = '减号' // a change inside a record
+    opts.value[0]!.name = '减号' // a change inside a record
     await nextTick()
     expect(label()).toBe('减号')
   })

@@ -22,10 +22,10 @@ beforeEach(() => {
 
 describe('a paged list with its search box and footer', () => {
   function screen() {
-    const sent: Array<Record<string, any>> = []
-    const answers: Array<(v: any) => void> = []
+    const sent: Array<Record<string, unknown>> = []
+    const answers: Array<(v: unknown) => void> = []
     const state = reactive(
-      usePagedList({
+      usePagedList<{ Name: string }>({
         fetch: (q) => (sent.push(q), new Promise((r) => answers.push(r))),
         contentdown: '刷新点击显示更多',
       }),
@@ -40,7 +40,7 @@ describe('a paged list with its search box and footer', () => {
             onSearch: () => state.search(),
             onClear: () => state.search(),
           }),
-          ...state.list.map((r: any) => h('p', { class: 'row' }, r.Name)),
+          ...state.list.map((r) => h('p', { class: 'row' }, r.Name)),
           h(LoadMoreFooter, { status: state.status, contentText: state.contentText, onClick: () => state.loadMore() }),
         ]),
     })
@@ -158,7 +158,7 @@ describe('vertical navigator', () => {
     nav.setList([{ Name: '湖北' }, { Name: '湖南' }, { Name: '江西' }])
     const wrapper = mount(VerticalNav, {
       props: { nav },
-      slots: { section: ({ item }: any) => h('h3', item.Name) },
+      slots: { section: ({ item }: { item: { Name?: string } }) => h('h3', item.Name) },
       attachTo: document.body,
     })
     const right = wrapper.find('.vertical-nav__right')

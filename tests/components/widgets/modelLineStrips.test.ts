@@ -47,7 +47,7 @@ describe('model and line strips', () => {
     ;(row.element as HTMLElement).scrollLeft = 30
     await row.trigger('scroll')
     expect(inner.emitted('scroll')).toEqual([[30]])
-    ;(inner.vm as any).scrollLinesTo(55)
+    inner.vm.scrollLinesTo(55)
     expect(fake.scrolls.at(-1)).toEqual({ element: row.element, left: 55 })
   })
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
 import ProductCard from '@/components/ProductCard.vue'
-import { prepareProductRow, type ProductCardVariant } from '@/utils/productCard'
+import { prepareProductRow, type ProductCardVariant, type ProductRow } from '@/utils/productCard'
 import { installPlatform } from '@/platform'
 import { nav } from '@/platform/navigation'
 import { pageConfig } from '@/pages'
@@ -47,7 +47,7 @@ function product(extra: Record<string, unknown> = {}) {
 }
 
 function card(row: Record<string, unknown>, variant: ProductCardVariant = 'merchants') {
-  const prepared = reactive(prepareProductRow(row as any))
+  const prepared = reactive(prepareProductRow(row as ProductRow))
   const wrapper = mount(ProductCard, { props: { product: prepared, variant }, attachTo: document.body })
   const text = (sel: string) => wrapper.findAll(sel).map((w) => w.text())
   return { wrapper, prepared, text }

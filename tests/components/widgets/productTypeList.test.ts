@@ -9,7 +9,8 @@ import { createFakePlatform, type FakePlatform } from '../../support/fakePlatfor
 import { sentBody } from '../../support/requestBody'
 
 let fake: FakePlatform
-let wrapper: VueWrapper<any> | null = null
+type Wrapper = VueWrapper<InstanceType<typeof ProductTypeList>>
+let wrapper: Wrapper | null = null
 
 const top = (id: number) => ({ Id: id, TypeName: `大类${id}`, ImgUrl: `/Content/t${id}.png`, Sort: 100 + id })
 
@@ -20,7 +21,7 @@ beforeEach(async () => {
   await nav.switchTab('/pages/tabs/index')
   // page 1 holds 10, page 2 holds 3; words that match nothing get nothing
   fake.onRequest('POST', '/mobile/mcategory/GetTop', (r) => {
-    const q = sentBody(r)
+    const q = sentBody<{ page: number; kewords?: string }>(r)
     const n = q.kewords ? 0 : q.page === 1 ? 10 : 3
     return { status: 200, body: { result: Array.from({ length: n }, (_, i) => top((q.page - 1) * 10 + i + 1)) } }
   })
@@ -36,7 +37,7 @@ async function picker() {
   return wrapper
 }
 const sent = () => fake.requestsTo('/mobile/mcategory/GetTop').map(sentBody)
-const footer = (w: VueWrapper<any>) => w.find('.load-more').text()
+const footer = (w: Wrapper) => w.find('.load-more').text()
 
 describe('category picker', () => {
   test('loads its first page at creation; a page of 10 keeps the footer and the tap asks for page 2', async () => {

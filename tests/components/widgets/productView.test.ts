@@ -9,7 +9,8 @@ import { resolveScreen } from '@/routes'
 import { createFakePlatform, type FakePlatform } from '../../support/fakePlatform'
 
 let fake: FakePlatform
-let wrapper: VueWrapper<any> | null = null
+type Wrapper = VueWrapper<InstanceType<typeof ProductView>>
+let wrapper: Wrapper | null = null
 
 beforeEach(async () => {
   fake = createFakePlatform()
@@ -31,8 +32,12 @@ const line = (n: string, price: unknown, extra: Record<string, unknown> = {}) =>
   ...extra,
 })
 
+type Model = Record<string, unknown>
+/** The editor's form record as the card reads it: three models, and any other field. */
+type Item = Record<string, unknown> & { Models: [Model, Model, Model] }
+
 function item(extra: Record<string, unknown> = {}) {
-  return reactive<Record<string, any>>({
+  return reactive<Item>({
     Id: 88,
     name: '不锈钢球阀',
     Tax: '13%',
@@ -51,15 +56,15 @@ function view(props: Record<string, unknown>) {
   wrapper = mount(ProductView, { props, attachTo: document.body })
   return wrapper
 }
-const price = (w: VueWrapper<any>) =>
+const price = (w: Wrapper) =>
   w
     .findAll('[data-test="price"] span')
     .map((s) => s.text())
     .filter(Boolean)
     .join(' ')
-const chips = (w: VueWrapper<any>) => w.findAll('[data-test="chip"]')
-const models = (w: VueWrapper<any>) => w.findAll('[data-test="model"]')
-const current = (w: VueWrapper<any>) => w.find('.model-lines__line--current').text()
+const chips = (w: Wrapper) => w.findAll('[data-test="chip"]')
+const models = (w: Wrapper) => w.findAll('[data-test="model"]')
+const current = (w: Wrapper) => w.find('.model-lines__line--current').text()
 
 describe('product view', () => {
   test('chooses nothing at creation; reset chooses the first model and its first line', async () => {
@@ -76,7 +81,7 @@ describe('product view', () => {
     expect(current(w)).toBe('1、DN15')
     expect(price(w)).toBe('¥12.5 个 箱 13%')
     expect(w.find('[data-test="picture"]').attributes('src')).toBe('/Content/upload/DN15.png')
-    expect(it.Models.map((m: any) => m.sIndex)).toEqual([0, 0, 0])
+    expect(it.Models.map((m) => m.sIndex)).toEqual([0, 0, 0])
   })
 
   test('each model keeps its chosen line and chip-row position; reset puts every model back to its first line', async () => {
@@ -105,7 +110,7 @@ describe('product view', () => {
 
     w.vm.reset()
     await flushPromises()
-    expect(it.Models.map((m: any) => m.sIndex)).toEqual([0, 0, 0])
+    expect(it.Models.map((m) => m.sIndex)).toEqual([0, 0, 0])
     await models(w)[1]!.trigger('click')
     expect(current(w)).toBe('1、DN25')
   })

@@ -3,9 +3,9 @@ import { usePagedList, type PagedListOptions } from '@/composables/usePagedList'
 
 /** A list operation whose replies the test hands out one by one. */
 function operation() {
-  const calls: Array<{ query: Record<string, any>; resolve: (v: any) => void; reject: (e: any) => void }> = []
-  const fetch = (query: Record<string, any>) =>
-    new Promise<any>((resolve, reject) => {
+  const calls: Array<{ query: Record<string, unknown>; resolve: (v: unknown) => void; reject: (e: unknown) => void }> = []
+  const fetch = (query: Record<string, unknown>) =>
+    new Promise<unknown>((resolve, reject) => {
       calls.push({ query, resolve, reject })
     })
   return { calls, fetch }
@@ -14,9 +14,11 @@ function operation() {
 const rows = (n: number, from = 0) => Array.from({ length: n }, (_, i) => ({ Id: from + i }))
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-function setup(extra: Partial<PagedListOptions<any>> = {}) {
+type Row = { Id: number }
+
+function setup(extra: Partial<PagedListOptions<Row>> = {}) {
   const op = operation()
-  const list = usePagedList({ fetch: op.fetch, contentdown: '刷新点击显示更多', ...extra })
+  const list = usePagedList<Row>({ fetch: op.fetch, contentdown: '刷新点击显示更多', ...extra })
   return { op, list }
 }
 
@@ -66,7 +68,7 @@ describe('usePagedList', () => {
         expect(op.calls[3]!.query).toMatchObject({ page: 1, kewords: '螺丝' })
         op.calls[3]!.resolve({ result: rows(2, 100) })
         await flush()
-        expect(list.list.value.map((r: any) => r.Id)).toEqual([100, 101])
+        expect(list.list.value.map((r) => r.Id)).toEqual([100, 101])
       },
     },
     {
@@ -82,7 +84,7 @@ describe('usePagedList', () => {
         await flush()
         op.calls[1]!.resolve({ result: rows(10, 10) })
         await flush()
-        expect(list.list.value.map((r: any) => r.Id)).toEqual([50, 51, 52])
+        expect(list.list.value.map((r) => r.Id)).toEqual([50, 51, 52])
         expect(list.status.value).toBe('no-more')
         expect(list.query.value.page).toBe(1)
       },
@@ -157,7 +159,7 @@ describe('usePagedList', () => {
     void b.list.loadMore()
     b.op.calls[1]!.resolve({ result: rows(10, 10) })
     await flush()
-    expect(b.list.list.value.map((r: any) => r.Id)[0]).toBe(10)
+    expect(b.list.list.value.map((r) => r.Id)[0]).toBe(10)
   })
 
   test('a reply without a rows list adds nothing and ends the list', async () => {

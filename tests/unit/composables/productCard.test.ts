@@ -30,7 +30,7 @@ describe('product card logic', () => {
   })
 
   test('a first model without lines sets no price, units or picture', () => {
-    const row = prepareProductRow({ Models: [{ Model: 'A', Specifications: [] }] } as any)
+    const row = prepareProductRow({ Models: [{ Model: 'A', Specifications: [] }] } as ProductRow)
     expect([row.sOriginalPrice, row.UnitName, row.sImgUrl]).toEqual([undefined, undefined, undefined])
   })
 
@@ -38,7 +38,7 @@ describe('product card logic', () => {
     ['merchants', '件'],
     ['products', '个'],
   ] as const)('on the %s tab a chosen line\'s unit shows %s', (variant, unit) => {
-    const row = prepareProductRow({ Models: [{ Specifications: [line(1), line(2, '件', '盒')] }] } as any)
+    const row = prepareProductRow({ Models: [{ Specifications: [line(1), line(2, '件', '盒')] }] } as ProductRow)
     chooseLine(row, 1, variant)
     expect([row.sOriginalPrice, row.UnitName, row.sUnitNameSub]).toEqual([2, unit, '盒'])
   })
@@ -46,7 +46,7 @@ describe('product card logic', () => {
   test('a model brings back its remembered line; a model without lines leaves price, units and picture', () => {
     const row = prepareProductRow({
       Models: [{ Specifications: [line(1), line(2), line(3)] }, { Specifications: [line(13)] }, { Specifications: [] }],
-    } as any)
+    } as ProductRow)
     chooseLine(row, 2, 'merchants')
     row.Models![0]!.scrollLeft = 80
     expect(chooseModel(row, 1, 'merchants')).toBe(0)

@@ -50,7 +50,7 @@ describe('tab strip', () => {
 
 describe('chip strip', () => {
   test('a chip filters the query, rests 5 px from the edge and reloads; "全部" goes first', async () => {
-    const query = ref<Record<string, any>>({ page: 3, brandId: 0 })
+    const query = ref<Record<string, unknown>>({ page: 3, brandId: 0 })
     let reloads = 0
     const chips = useChipStrip({ query, filterField: 'brandId', reload: async () => void reloads++ })
     chips.setChips([

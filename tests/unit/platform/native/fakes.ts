@@ -71,11 +71,11 @@ export function fakeNativeHttp() {
 
 export function fakeApp(info: Partial<AppInfo> = {}) {
   let current: AppInfo = { name: 'Pelmora', id: 'com.pelmora.app', build: '123', version: '1.1.13', ...info }
-  const listeners = new Map<string, Array<(e: any) => void>>()
+  const listeners = new Map<string, Array<(e: unknown) => void>>()
   let exits = 0
   const app: Pick<AppPlugin, 'getInfo' | 'addListener' | 'exitApp'> = {
     getInfo: async () => ({ ...current }),
-    addListener: (async (event: string, fn: (e: any) => void): Promise<PluginListenerHandle> => {
+    addListener: (async (event: string, fn: (e: unknown) => void): Promise<PluginListenerHandle> => {
       listeners.set(event, [...(listeners.get(event) ?? []), fn])
       return { remove: async () => void listeners.set(event, (listeners.get(event) ?? []).filter((f) => f !== fn)) }
     }) as AppPlugin['addListener'],
