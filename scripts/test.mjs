@@ -1,21 +1,28 @@
-// npm test: type check, unit and component tests, the stand-in's own tests, browser tests; one closing line.
+// npm test: type check, lint, unit and component tests, the stand-in's own tests, browser tests; one closing line.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
 
 const node = process.execPath
+/** `npm run lint`'s arguments: the one lint, with its cache, for the test run too. */
+const LINT_ARGS = JSON.parse(readFileSync('package.json', 'utf8')).scripts.lint.split(' ').slice(1)
 let passed = 0
 let failed = 0
 /** Names of what failed, repeated at the end so that the closing lines say which. */
 const failures = []
 
-console.log('— type check')
-const tsc = spawnSync(node, ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json'], { stdio: 'inherit' })
-if (tsc.status === 0) passed++
-else {
-  failed++
-  failures.push('type check')
+/** A step that counts once: passed when it exits with 0. */
+function step(name, args) {
+  console.log(`— ${name}`)
+  if (spawnSync(node, args, { stdio: 'inherit' }).status === 0) passed++
+  else {
+    failed++
+    failures.push(name)
+  }
 }
+
+step('type check', ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json'])
+step('lint', ['node_modules/eslint/bin/eslint.js', ...LINT_ARGS])
 
 mkdirSync('test-results', { recursive: true })
 // Each browser file drives its own Chromium: run them after the unit project, a few at a time.
