@@ -79,7 +79,7 @@ function audit(options: FitOptions): Finding[] {
   const found: Array<{ rule: string; what: string }> = []
   const vw = document.documentElement.clientWidth
   const vh = window.innerHeight
-  const clickable: WeakSet<Element> = (window as any).__fitClickable ?? new WeakSet()
+  const clickable: WeakSet<Element> = (window as typeof window & { __fitClickable?: WeakSet<Element> }).__fitClickable ?? new WeakSet()
 
   const name = (el: Element) => {
     const parts: string[] = []
