@@ -2,8 +2,8 @@
 // console once, with the route of the screen they came from.
 import type { App, ComponentPublicInstance } from 'vue'
 import { platform } from './platform'
-import { nav } from './platform/navigation'
-import { PAGE_KEY } from './platform/page'
+import { nav } from '@/platform/navigation'
+import { PAGE_KEY } from '@/platform/page'
 
 /** What every report starts with; the browser tests look for it. */
 export const CAUGHT_ERROR_PREFIX = 'Vue caught an error'

@@ -1,4 +1,4 @@
-import type { NavigationConfig, PageConfigEntry, TitleButton } from './platform/navigation'
+import type { NavigationConfig, PageConfigEntry, TitleButton } from '@/platform/navigation'
 
 // The page configuration: every route of the app, in order; the first is the entry page.
 

@@ -1,7 +1,7 @@
 import type { Component } from 'vue'
-import PlaceholderPage from './components/PlaceholderPage.vue'
+import PlaceholderPage from '@/components/PlaceholderPage.vue'
 import { pageConfig } from './pages'
-import { loadRefreshFrame } from './platform/refreshFrame'
+import { loadRefreshFrame } from '@/platform/refreshFrame'
 
 // Each route's screen is the file at its path, loaded when first opened (the
 // build preloads the entry screen with the app). A route without a screen shows a plain page.
