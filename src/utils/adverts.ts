@@ -1,6 +1,6 @@
 // The advert browser's rules: which files are pictures or videos, what a file slot
 // shows, and which pictures are drawn around the current advert and file.
-import type { Advert } from '../service/records'
+import type { Advert } from '@/service/records'
 import { isImage } from '@/utils/pictures'
 
 export type AdvertFile = NonNullable<Advert['Files']>[number] & { loaded?: boolean }

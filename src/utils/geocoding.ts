@@ -1,6 +1,6 @@
 // Pure parts of the position step: the position text, the key choice, the
 // reverse-geocoding address and the address read from its reply.
-import { withQuery } from '../platform/query'
+import { withQuery } from '@/platform/query'
 
 export interface LngLat {
   longitude: number

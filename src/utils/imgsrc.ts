@@ -1,4 +1,4 @@
-import { developmentImageHost, productionBaseUrl, productionImageHost } from '../settings'
+import { developmentImageHost, productionBaseUrl, productionImageHost } from '@/settings'
 
 function rule(url: string, scheme: 'https:' | 'keep'): string {
   if (!url) return url

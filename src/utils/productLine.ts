@@ -1,6 +1,6 @@
 // A listed product's models and lines, and the line it shows: that line's price, second
 // unit and picture are copied onto the product row.
-import { productionBaseUrl } from '../settings'
+import { productionBaseUrl } from '@/settings'
 
 /** Shown for a product without a line (always on the production address). */
 export const NO_LINE_PICTURE = productionBaseUrl + '/Content/upload/images/202001/2020010512163271.png'

@@ -1,4 +1,4 @@
-import { withQuery } from '../platform/query'
+import { withQuery } from '@/platform/query'
 
 /**
  * A page address with its parameters, each value percent-encoded so that names holding
