@@ -1,6 +1,6 @@
-import { GetBannerList } from '../service/api/directory'
-import { siteBaseUrl } from '../service/request'
-import type { Banner } from '../service/records'
+import { GetBannerList } from '@/service/api/directory'
+import { siteBaseUrl } from '@/service/request'
+import type { Banner } from '@/service/records'
 
 /** A banner as the screens show it: with `url`, its picture's address on the site, when it has a picture. */
 export type BannerView = Banner & { url?: string }

@@ -1,6 +1,6 @@
-import { platform } from '../platform'
-import { navigateTo } from '../platform/page'
-import type { Id } from '../service/records'
+import { platform } from '@/platform'
+import { navigateTo } from '@/platform/page'
+import type { Id } from '@/service/records'
 
 /** The product grid's filter, handed over under `producttypeItem`; each write replaces it whole. */
 export type ProductGridFilter =

@@ -4,7 +4,7 @@ import { navigateTo } from '@/platform/page'
 import { $previewImage } from '@/composables/screenHelpers'
 import { imgsrc } from '@/utils/imgsrc'
 import { routeUrl } from '@/utils/route'
-import { shown } from '../utils/shown'
+import { shown } from '@/utils/shown'
 
 type Id = string | number | null | undefined
 

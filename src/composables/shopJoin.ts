@@ -1,8 +1,8 @@
 // The end of registering a shop or binding to one: both send under the saving
 // indicator and, once the server agrees, go back with the user's record to be read again.
-import { platform } from '../platform'
-import { later, navigateBack, outlast } from '../platform/page'
-import { texts } from '../texts'
+import { platform } from '@/platform'
+import { later, navigateBack, outlast } from '@/platform/page'
+import { texts } from '@/texts'
 
 /**
  * Sends under "保存中..."; undefined when the request failed (the request layer has said why).

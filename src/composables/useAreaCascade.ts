@@ -2,7 +2,7 @@ import { reactive } from 'vue'
 import { GetaArea } from '@/service/api'
 import { useLatest } from '@/composables/useLatest'
 import type { Area, Id } from '@/service/records'
-import type { PickerOption } from '../components/PickerField.vue'
+import type { PickerOption } from '@/components/PickerField.vue'
 
 /** The form fields of the four levels: province, city, county, business district. */
 export const AREA_FIELDS = ['FirstAreaCode', 'SecondAreaCode', 'AreaCode', 'AreaId'] as const

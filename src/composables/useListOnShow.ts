@@ -1,5 +1,5 @@
 import { ref, type Ref } from 'vue'
-import { onShow } from '../platform/page'
+import { onShow } from '@/platform/page'
 import { useLatest } from './useLatest'
 
 /**

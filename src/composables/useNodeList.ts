@@ -1,9 +1,9 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { useLatest } from './useLatest'
 import { tabStripOffset, type Tab } from './useTabStrip'
-import { CategoryPage } from '../service/api'
-import type { ListReply } from '../service/replies'
-import type { Id, ProductType } from '../service/records'
+import { CategoryPage } from '@/service/api'
+import type { ListReply } from '@/service/replies'
+import type { Id, ProductType } from '@/service/records'
 
 export interface NodeList {
   /** The sibling nodes shown as tabs: filled once, from the first reply. */

@@ -1,6 +1,6 @@
 import { computed } from 'vue'
-import { platform } from '../platform'
-import { navigateBack } from '../platform/page'
+import { platform } from '@/platform'
+import { navigateBack } from '@/platform/page'
 import { useBusyGuard } from './useBusyGuard'
 
 /**
