@@ -1,7 +1,7 @@
 // Accounts, users, messages, personal addresses, common services and logging.
 
 import { caller, op, reply } from './define'
-import type { CodeReply, FlagReply, ListReply, ResultReply, WithHeader } from '../replies'
+import type { CodeReply, FlagReply, ListReply, ResultReply, WithHeader } from '@/service/replies'
 import type {
   Id,
   ListQuery,
@@ -12,7 +12,7 @@ import type {
   ShopRegistration,
   User,
   UserUpdate,
-} from '../records'
+} from '@/service/records'
 
 export const UserLogin = op({ fn: 'Post', path: '/mobile/Minfo/UserLogin', body: caller<LoginForm>(), reply: reply<CodeReply>() })
 

@@ -1,7 +1,7 @@
 // How a catalogue row becomes a function: fixed method and path, the query
 // string and the body built from the arguments, and the loading text.
 
-import { Delete, Get, Post, PostEx } from '../request'
+import { Delete, Get, Post, PostEx } from '@/service/request'
 import { encodeQueryValue, withQuery } from '@/platform/query'
 import { texts } from '@/texts'
 

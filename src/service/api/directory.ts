@@ -2,7 +2,7 @@
 // footprints, follows, collections and the visit notice.
 
 import { caller, op, reply } from './define'
-import type { FlagReply, ListReply, ResultReply } from '../replies'
+import type { FlagReply, ListReply, ResultReply } from '@/service/replies'
 import type {
   Area,
   AreaGroups,
@@ -26,7 +26,7 @@ import type {
   ShopInfo,
   UserFootprint,
   Visitor,
-} from '../records'
+} from '@/service/records'
 
 // ---- shops ---------------------------------------------------------------------
 

@@ -2,7 +2,7 @@
 
 import { texts } from '@/texts'
 import { caller, op, reply } from './define'
-import type { CodeReply, DataReply, FlagReply, ListReply, ResultReply } from '../replies'
+import type { CodeReply, DataReply, FlagReply, ListReply, ResultReply } from '@/service/replies'
 import type {
   Advert,
   CartAdd,
@@ -26,7 +26,7 @@ import type {
   SheetRequest,
   Shop,
   ShopCart,
-} from '../records'
+} from '@/service/records'
 
 // ---- quotation table ------------------------------------------------------------
 

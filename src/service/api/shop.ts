@@ -3,7 +3,7 @@
 
 import { texts } from '@/texts'
 import { caller, op, reply } from './define'
-import type { DataReply, FlagReply, ListReply, ResultReply } from '../replies'
+import type { DataReply, FlagReply, ListReply, ResultReply } from '@/service/replies'
 import type {
   BatchPriceChange,
   Employee,
@@ -23,7 +23,7 @@ import type {
   ShopPayment,
   ShopProfileSave,
   SpecChangeLog,
-} from '../records'
+} from '@/service/records'
 
 // ---- products, models and lines ------------------------------------------------------
 

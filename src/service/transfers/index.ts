@@ -6,7 +6,7 @@ import type { PickedFile } from '@/platform'
 import { encodeQueryValue, withQuery } from '@/platform/query'
 import { baseUrl } from '@/settings'
 import { isAbsoluteAddress } from '@/utils/url'
-import type { Id } from '../records'
+import type { Id } from '@/service/records'
 import { download, saveSheet } from './download'
 import { importSheet, uploadFile, type SheetImport, type UploadOutcome } from './upload'
 

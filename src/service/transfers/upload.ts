@@ -3,7 +3,7 @@
 // address, a sheet import is done only on a true `flag`.
 import { platform, type PickedFile } from '@/platform'
 import { baseUrl } from '@/settings'
-import { reasonOf } from '../replies'
+import { reasonOf } from '@/service/replies'
 
 /** What an upload path answers: `flag` and `result` (an address, a message or a record). */
 export interface UploadReply {
