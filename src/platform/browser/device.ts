@@ -1,6 +1,6 @@
 import { LAUNCH_ANSWER_MS } from '@/app/sequence'
-import { wgs84ToGcj02 } from '../gcj02'
-import type { Device, Layout } from '../types'
+import { wgs84ToGcj02 } from '@/platform/gcj02'
+import type { Device, Layout } from '@/platform/types'
 
 declare global {
   interface Window {

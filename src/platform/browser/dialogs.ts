@@ -1,5 +1,5 @@
-import { onBackPress } from '../back'
-import type { Dialogs, ModalAnswer, ToastIcon } from '../types'
+import { onBackPress } from '@/platform/back'
+import type { Dialogs, ModalAnswer, ToastIcon } from '@/platform/types'
 import { vantDialog } from './vantLazy'
 
 // Toasts and the loading indicator are drawn here (they are needed from the

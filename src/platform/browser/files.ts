@@ -1,4 +1,4 @@
-import type { Files, PickedFile } from '../types'
+import type { Files, PickedFile } from '@/platform/types'
 
 // Files in a browser: pickers are a hidden file input, picked and downloaded files are
 // blob addresses, "saving" is the download the browser offers, and a document opens

@@ -1,6 +1,6 @@
-import type { Navigator, PageInstance } from '../navigation'
-import { overlayOpen, takeBackPress, watchOverlays } from '../back'
-import { withQuery } from '../query'
+import type { Navigator, PageInstance } from '@/platform/navigation'
+import { overlayOpen, takeBackPress, watchOverlays } from '@/platform/back'
+import { withQuery } from '@/platform/query'
 
 function urlOf(page: PageInstance): string {
   return withQuery('/' + page.route, page.query)

@@ -1,4 +1,4 @@
-import type { Http, HttpCompletion } from '../types'
+import type { Http, HttpCompletion } from '@/platform/types'
 
 function headersOf(res: Response): Record<string, string> {
   const out: Record<string, string> = {}

@@ -1,4 +1,4 @@
-import type { Platform } from '../types'
+import type { Platform } from '@/platform/types'
 import { browserDevice, browserLayout } from './device'
 import { browserDialogs } from './dialogs'
 import { browserFiles } from './files'

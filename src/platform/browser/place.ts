@@ -1,5 +1,5 @@
-import { onBackPress } from '../back'
-import type { Place, Places, Position } from '../types'
+import { onBackPress } from '@/platform/back'
+import type { Place, Places, Position } from '@/platform/types'
 
 // A browser has no map place picker: a small form asks for the place's name,
 // address and coordinates, starting at the given position.

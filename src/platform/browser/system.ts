@@ -1,5 +1,5 @@
-import { manifest } from '../../manifest'
-import type { Installer, PermissionHints, PermissionListener, Permissions, System } from '../types'
+import { manifest } from '@/manifest'
+import type { Installer, PermissionHints, PermissionListener, Permissions, System } from '@/platform/types'
 
 // A browser is never Android: no runtime permissions, no package installer.
 

@@ -1,8 +1,8 @@
 // The app's one picture viewer: full screen over a dark veil, with its index and close mark,
 // and the buttons a screen puts over it. Opening another one closes the open one first.
 import { createApp, h, nextTick, ref, type App } from 'vue'
-import type { PreviewOptions } from '../types'
-import { onBackPress } from '../back'
+import type { PreviewOptions } from '@/platform/types'
+import { onBackPress } from '@/platform/back'
 import { vantImagePreview } from './vantLazy'
 
 const DEFAULT_VEIL = 0.9

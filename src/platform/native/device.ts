@@ -2,8 +2,8 @@
 // after the location permission; the dialler and the picture viewer are the web view's own.
 import type { ClipboardPlugin } from '@capacitor/clipboard'
 import type { GeolocationPlugin } from '@capacitor/geolocation'
-import { wgs84ToGcj02 } from '../gcj02'
-import type { Device, PermissionResult } from '../types'
+import { wgs84ToGcj02 } from '@/platform/gcj02'
+import type { Device, PermissionResult } from '@/platform/types'
 
 export const LOCATION = 'android.permission.ACCESS_FINE_LOCATION'
 

@@ -9,7 +9,7 @@ import type { FileViewerPlugin } from '@capacitor/file-viewer'
 import { Directory, type FilesystemPlugin } from '@capacitor/filesystem'
 import type { MediaPlugin } from '@capacitor-community/media'
 import type { NativeHttpClient } from './http'
-import type { Files, OsName, PermissionResult, PickedFile } from '../types'
+import type { Files, OsName, PermissionResult, PickedFile } from '@/platform/types'
 
 export const CAMERA = 'android.permission.CAMERA'
 /** The album pictures and videos are saved to (on Android, a folder of the app's media). */

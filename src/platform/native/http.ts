@@ -2,8 +2,8 @@
 // Set-Cookie and sends the stored session as Cookie. The native stack keeps a cookie jar of its own;
 // whatever a reply stored there is forgotten again, so only the app's own Cookie header goes out.
 import type { CapacitorCookies, CapacitorHttp, HttpResponse } from '@capacitor/core'
-import { completionMessage, NO_CONNECTION, parseBody, TIMED_OUT } from '../browser/http'
-import type { Http, HttpCompletion } from '../types'
+import { completionMessage, NO_CONNECTION, parseBody, TIMED_OUT } from '@/platform/browser/http'
+import type { Http, HttpCompletion } from '@/platform/types'
 
 export type NativeHttpClient = Pick<typeof CapacitorHttp, 'request'>
 export type CookieJar = Pick<typeof CapacitorCookies, 'clearCookies'>

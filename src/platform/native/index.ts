@@ -14,7 +14,7 @@ import { Geolocation } from '@capacitor/geolocation'
 import { Preferences } from '@capacitor/preferences'
 import { FileOpener } from '@capacitor-community/file-opener'
 import { Media } from '@capacitor-community/media'
-import type { OsName, Platform } from '../types'
+import type { OsName, Platform } from '@/platform/types'
 import { hookBackButton } from './back'
 import { LOCATION, nativeDevice } from './device'
 import { CAMERA, nativeFiles } from './files'
@@ -60,7 +60,7 @@ export async function nativePlatform(web: Platform): Promise<Platform> {
   const permissions = nativePermissions(ASKS, os === 'android')
   const ask = (permission: string) => permissions.request(permission)
   // the navigation (with Vue) comes with the app's start; a press can only come after it
-  hookBackButton(App, () => import('../overlays').then((overlays) => overlays.pressBack()))
+  hookBackButton(App, () => import('@/platform/overlays').then((overlays) => overlays.pressBack()))
   return {
     storage,
     dialogs: web.dialogs,

@@ -4,7 +4,7 @@
 // to the foreground after the installer closes: unchanged, the install counts as failed.
 import type { AppPlugin } from '@capacitor/app'
 import type { FileOpenerPlugin } from '@capacitor-community/file-opener'
-import type { Installer, OsName } from '../types'
+import type { Installer, OsName } from '@/platform/types'
 
 export const PACKAGE_TYPE = 'application/vnd.android.package-archive'
 

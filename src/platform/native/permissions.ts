@@ -2,7 +2,7 @@
 // explanation installed for it shows over the top of the screen; it goes when the system answers.
 // Each request tells the listeners "request" before and "complete" (with its answer) after.
 import type { PermissionState } from '@capacitor/core'
-import type { PermissionHints, PermissionListener, PermissionResult, Permissions } from '../types'
+import type { PermissionHints, PermissionListener, PermissionResult, Permissions } from '@/platform/types'
 
 /** One permission as a plugin asks for it. */
 export interface PermissionAsk {

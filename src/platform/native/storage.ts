@@ -2,8 +2,8 @@
 // so that reads stay synchronous; each write changes the memory copy at once and reaches
 // Preferences in the order it was made.
 import type { PreferencesPlugin } from '@capacitor/preferences'
-import { browserStorage } from '../browser/storage'
-import type { Storage } from '../types'
+import { browserStorage } from '@/platform/browser/storage'
+import type { Storage } from '@/platform/types'
 
 export type PreferencesStore = Pick<PreferencesPlugin, 'keys' | 'get' | 'set' | 'remove'>
 

@@ -3,8 +3,8 @@
 import type { AppPlugin } from '@capacitor/app'
 import type { BrowserPlugin } from '@capacitor/browser'
 import type { DevicePlugin } from '@capacitor/device'
-import { manifest } from '../../manifest'
-import type { OsName, System, SystemInfo } from '../types'
+import { manifest } from '@/manifest'
+import type { OsName, System, SystemInfo } from '@/platform/types'
 
 export async function nativeSystem(
   os: OsName,
