@@ -19,7 +19,7 @@ const importStyle = (regex, message) => ({
   'no-restricted-syntax': ['error', { selector: `ImportExpression > Literal[value=/${regex}/]`, message }],
 })
 /** src folders whose imports still climb by relative path (being moved to '@/' one folder at a time). */
-const RELATIVE_YET = ['src/components/**', 'tests/e2e/**']
+const RELATIVE_YET = ['tests/e2e/**']
 
 export default defineConfig(
   { ignores: ['dist/', 'test-results/', 'android/', 'ios/', 'public/'] },
