@@ -18,8 +18,6 @@ const importStyle = (regex, message) => ({
   'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
   'no-restricted-syntax': ['error', { selector: `ImportExpression > Literal[value=/${regex}/]`, message }],
 })
-/** src folders whose imports still climb by relative path (being moved to '@/' one folder at a time). */
-const RELATIVE_YET = ['tests/e2e/**']
 
 export default defineConfig(
   { ignores: ['dist/', 'test-results/', 'android/', 'ios/', 'public/'] },
@@ -64,12 +62,10 @@ export default defineConfig(
   },
   {
     files: ['src/**'],
-    ignores: RELATIVE_YET,
     rules: importStyle(OTHER_FOLDER, "A module of another folder is imported as '@/…'; './' only within the folder."),
   },
   {
     files: ['tests/**', 'server/**', 'scripts/**', '*.ts', '*.js'],
-    ignores: RELATIVE_YET,
     rules: importStyle(SRC_BY_PATH, "src modules are imported as '@/…'."),
   },
   prettier,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { pages } from '../../src/pages'
+import { pages } from '@/pages'
 
 // Every route of the page configuration, with demo records to show: the hash to open and what
 // the app's storage must hold first.

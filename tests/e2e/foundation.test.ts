@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
-import { pages } from '../../src/pages'
+import { pages } from '@/pages'
 import { artifactPath, signInByRequest, useStandIn } from './support'
 
 const s = useStandIn()

@@ -6,7 +6,7 @@ import { buildServer } from '../../server/app'
 import type { FastifyInstance } from 'fastify'
 import { activitySeed } from '../../server/data/seed'
 import { distDir } from './dist'
-import { CAUGHT_ERROR_PREFIX } from '../../src/errorReport'
+import { CAUGHT_ERROR_PREFIX } from '@/errorReport'
 
 /** Chromium from the CHROMIUM setting, else the first one on PATH. */
 export function chromiumPath(): string {
