@@ -42,8 +42,7 @@ type Query = Record<string, unknown>
 let earlyPage: { query: Query; reply: ReturnType<typeof GetList> } | null = null
 let settled: Promise<void> | null = null
 
-const sameQuery = (a: Query, b: Query) =>
-  Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((k) => Object.is(a[k], b[k]))
+const sameQuery = (a: Query, b: Query) => Object.keys(a).length === Object.keys(b).length && Object.keys(a).every((k) => Object.is(a[k], b[k]))
 
 /** Ask for the first page of "附近" at the position the step ended with; settles with its reply. */
 function askNearbyFirstPage(outcome: PositionOutcome): Promise<void> {

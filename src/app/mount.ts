@@ -11,7 +11,10 @@ import { nearbyFirstPageSettled } from './entryLaunch'
 import { firstPage } from './firstPage'
 import { afterNextPaint, removeSplashOnceDrawn, whenParsed, withFirstPage } from './firstView'
 
-nav.configure(pageConfig, withFirstPage(resolveScreen, pageConfig.entryPage, () => nearbyFirstPageSettled()))
+nav.configure(
+  pageConfig,
+  withFirstPage(resolveScreen, pageConfig.entryPage, () => nearbyFirstPageSettled()),
+)
 
 const app = createApp(App)
 installErrorReport(app)

@@ -8,7 +8,7 @@ import { baseUrl } from '@/settings'
 import { allDownload, download, download2, type DownloadHelper } from '@/service/transfers/download'
 import { $clientType } from '@/utils/clientType'
 import { imgsrc } from '@/utils/imgsrc'
-import { isImage } from '@/utils/pictures'
+import { isImage } from '@/utils/extensions'
 import { addUrlParm, getUrlParm, getUrlParmFromHref } from '@/utils/url'
 
 /** The shop server's base address for uploads and file addresses. */

@@ -1,7 +1,7 @@
 // The advert browser's rules: which files are pictures or videos, what a file slot
 // shows, and which pictures are drawn around the current advert and file.
 import type { Advert } from '@/service/records'
-import { isImage } from '@/utils/pictures'
+import { isImage } from '@/utils/extensions'
 
 export type AdvertFile = NonNullable<Advert['Files']>[number] & { loaded?: boolean }
 export type AdvertRow = Advert & { Files: AdvertFile[]; imgs: string[] }

@@ -1,5 +1,4 @@
-// Pictures: which extensions are pictures, and picture lists, which arrive as a list or as the
-// JSON text of one ("[null]" when empty).
+// Picture lists arrive as a list or as the JSON text of one ("[null]" when empty).
 
 function keep(list: unknown[]): string[] {
   return list.filter((p): p is string => typeof p === 'string' && p.trim() !== '')
@@ -20,11 +19,4 @@ export function readPictures(value: unknown): string[] {
     return []
   }
   return Array.isArray(parsed) ? keep(parsed) : []
-}
-
-const IMAGE_EXTENSIONS = ['.jpg', '.jpeg', '.png', '.gif', '.bmp', '.webp', '.svg']
-
-/** True for a picture extension with its dot, in any letter case (".PNG"); false for "png" and "". */
-export function isImage(ext: string | null | undefined): boolean {
-  return !!ext && IMAGE_EXTENSIONS.includes(String(ext).toLowerCase())
 }

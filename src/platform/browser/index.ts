@@ -3,7 +3,6 @@ import { browserDevice, browserLayout } from './device'
 import { browserDialogs } from './dialogs'
 import { browserFiles } from './files'
 import { browserHttp } from './http'
-import { browserPlaces } from './place'
 import { installPictureFallback } from './pictures'
 import { browserStorage } from './storage'
 import { browserInstaller, browserPermissionHints, browserPermissions, browserSystem } from './system'
@@ -20,7 +19,8 @@ export function browserPlatform(): Platform {
     installer: browserInstaller(),
     files: browserFiles(),
     device: browserDevice(),
-    places: browserPlaces(),
+    // the place form is loaded on first use, as the picture viewer is
+    places: { choosePlace: (center) => import('./place').then(({ browserPlaces }) => browserPlaces().choosePlace(center)) },
     layout: browserLayout(),
     console: { log: (...a) => console.log(...a), error: (...a) => console.error(...a) },
   }
