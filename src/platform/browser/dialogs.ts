@@ -72,10 +72,14 @@ export function browserDialogs(): Dialogs {
   let loading: Layer | null = null
   return {
     async showModal(o) {
-      const { showConfirmDialog, showDialog, closeDialog } = await vantDialog()
+      const { showConfirmDialog, showDialog, closeDialog, h } = await vantDialog()
+      const content = o.content ?? ''
       const options = {
         title: o.title || undefined,
-        message: o.content ?? '',
+        // the message in an element of its own, named for the tests, under the label it had
+        message: content ? () => h('span', { 'data-test': 'modal-message' }, content) : '',
+        'aria-labelledby': o.title || content,
+        'data-test': 'modal',
         confirmButtonText: o.confirmText || '确定',
         cancelButtonText: o.cancelText || '取消',
         confirmButtonColor: '#3082f5',

@@ -1,10 +1,11 @@
 // Vant pieces loaded on first use. The styles of a component's parts are loaded first:
 // the component's own rules override theirs, so they must stand after them in the page.
 
+/** The kit's dialog functions, and Vue's `h` (here by then) for what the dialog holds. */
 export async function vantDialog() {
   await Promise.all([import('vant/es/button/style'), import('vant/es/popup/style')])
-  const [dialog] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
-  return dialog
+  const [dialog, { h }] = await Promise.all([import('vant/es/dialog'), import('vue'), import('vant/es/dialog/style')])
+  return { ...dialog, h }
 }
 
 export async function vantImagePreview() {

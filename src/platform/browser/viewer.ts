@@ -98,12 +98,14 @@ export async function showViewer(options: PreviewOptions): Promise<void> {
           closeable: true,
           closeOnPopstate: false,
           overlayStyle: { background: `rgba(0, 0, 0, ${veilOf(options.opacity)})` },
+          overlayClass: 'picture-viewer__veil',
+          'data-test': 'viewer',
           'onUpdate:show': (v: boolean) => {
             if (!v) close()
           },
           onClosed: remove,
         },
-        { cover: buttons },
+        { cover: buttons, index: ({ index }: { index: number }) => h('span', { 'data-test': 'viewer-index' }, `${index + 1} / ${urls.length}`) },
       ),
   })
   app.mount(host)
