@@ -134,7 +134,7 @@ describe('footprints', () => {
     expect(rows()).toHaveLength(10)
     expect(footer()).toBe('点击显示更多')
     // the clear control empties the words and searches again
-    el('.van-field__clear')!.dispatchEvent(new Event('touchstart'))
+    el('.search-box__clear')!.dispatchEvent(new Event('touchstart'))
     await app.settle()
     expect(sent()[2]).toBe('userid=9&pageIndex=1&isProduct=false&keywords=')
     expect(rows()).toHaveLength(3)

@@ -64,7 +64,7 @@ describe('inquiry editor: ways in and the base form', () => {
     expect(($(app, '[data-test="name"] input') as HTMLInputElement).value).toBe('')
     expect(($(app, '[data-test="days"] input') as HTMLInputElement).value).toBe('3')
     expect(($(app, '[data-test="remark"] textarea') as HTMLTextAreaElement).value).toBe('上次说明')
-    expect($(app, '[data-test="is-open"]').classList).not.toContain('van-switch--on')
+    expect($(app, '[data-test="is-open"]').getAttribute('aria-checked')).not.toBe('true')
     expect($(app, '[data-test="link-man-row"]')).not.toBeNull()
     expect($(app, '[data-test="link-phone-row"]')).not.toBeNull()
     for (const name of ['明细管理', '报价结果']) await tapTab(app, name)
@@ -75,7 +75,7 @@ describe('inquiry editor: ways in and the base form', () => {
 
   test('without a last inquiry the new form is public with no remark', async () => {
     const app = await mountApp('/pages/quotation/center', (fake) => fake.onRequest('POST', LAST, { status: 200, body: null }))
-    expect($(app, '[data-test="is-open"]').classList).toContain('van-switch--on')
+    expect($(app, '[data-test="is-open"]').getAttribute('aria-checked')).toBe('true')
     expect(($(app, '[data-test="remark"] textarea') as HTMLTextAreaElement).value).toBe('')
   })
 

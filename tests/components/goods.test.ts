@@ -105,7 +105,7 @@ describe('opening the product', () => {
     expect(app.fake.requestsTo('/api/User/AddUserFootprint').map(body)).toEqual([
       { UsereId: 55, ProductId: 125, AreaShopId: 7, ProductName: 'BV铜芯电线', PictureUrl: '/Content/p1.jpg', Price: 18, Id: 0 },
     ])
-    expect(el(app, '[data-test="cart"] .van-badge')?.textContent).toBe('3')
+    expect(el(app, '[data-test="cart-icon"] > *')?.textContent).toBe('3')
   })
 
   test('lines without a name get no chip and keep their numbers', async () => {
@@ -218,7 +218,7 @@ describe('adding the chosen line', () => {
     await tap(app, button(app, '加入报价表'))
     expect(app.fake.requestsTo('/mobile/MShopCart/JoinShopCart').map(body)).toEqual([{ ProductId: '125', SpecId: 13, Number: 1, Remark: '要红色' }])
     expect(app.fake.toasts.filter((t) => t.title === '加入成功')).toEqual([expect.objectContaining({ icon: 'none' })])
-    expect(el(app, '[data-test="cart"] .van-badge')?.textContent).toBe('4')
+    expect(el(app, '[data-test="cart-icon"] > *')?.textContent).toBe('4')
   })
 
   test('"单个提交" stores only the new line and opens the generation form', async () => {
@@ -238,7 +238,7 @@ describe('adding the chosen line', () => {
     expect(toastTitles(app)).not.toContain('加入成功')
     expect(app.fake.platform.storage.get('itemIds')).toEqual([1, 2])
     expect(nav.top?.route).toBe('pages/goods/goods')
-    expect(el(app, '[data-test="cart"] .van-badge')).toBeNull()
+    expect(el(app, '[data-test="cart-icon"] > *')).toBeNull()
   })
 
   test('signed out, the server refuses with 401 and the sign-in prompt opens', async () => {

@@ -255,7 +255,7 @@ describe('information tab: the advert browser', () => {
     expect(all(app, '[data-test="grid-advert"]').map((c) => text(c.querySelector('[data-test="grid-name"]')))[1]).toBe('店铺10')
     expect(all(app, '[data-test="grid-advert"]')[0]!.querySelector('img')?.getAttribute('src')).toBe('https://img.pelmora.test/f/a1-1.jpg')
 
-    $(app, '[data-pane="2"] .van-field__clear')!.dispatchEvent(new Event('touchstart'))
+    $(app, '[data-pane="2"] .search-box__clear')!.dispatchEvent(new Event('touchstart'))
     await app.settle()
     expect(body(app.fake.requestsTo(ADVERTS)[2]!).Keywords).toBe('')
     expect($(app, '[data-test="single"]')).not.toBeNull()

@@ -14,7 +14,7 @@ async function openLogin(prepare?: Parameters<typeof mountApp>[1]) {
 
 
 async function tickConsent(app: MountedApp) {
-  app.page().querySelector<HTMLElement>('.van-checkbox')!.click()
+  app.page().querySelector<HTMLElement>('[role="checkbox"]')!.click()
   await app.settle()
 }
 
@@ -149,6 +149,6 @@ describe('sign-in', () => {
     await nav.navigateTo('/pages/login/index')
     await app.settle()
     expect(app.page().querySelector<HTMLInputElement>('input[name="username"]')!.value).toBe('')
-    expect(app.page().querySelector('.van-checkbox__icon--checked')).toBeNull()
+    expect(app.page().querySelector('[role="checkbox"][aria-checked="true"]')).toBeNull()
   })
 })

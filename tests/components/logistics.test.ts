@@ -67,7 +67,7 @@ describe('logistics directory', () => {
     expect(all(app, '[data-test="carrier"]').map((c) => text(c.querySelector('.logistics__name')))).toEqual([
       '物流4', '物流40', '物流41', '物流42', '物流43', '物流44', '物流45',
     ])
-    $(app, '.van-field__clear')!.dispatchEvent(new Event('touchstart'))
+    $(app, '.search-box__clear')!.dispatchEvent(new Event('touchstart'))
     await app.settle()
     expect(app.fake.requestsTo(ACCOUNTS)).toHaveLength(2)
 
@@ -155,7 +155,7 @@ describe('carrier page', () => {
 
     await tap(app, all(app, '.tab-strip__tab')[2])
     const intro = $(app, '[data-pane="2"]')!
-    expect([...intro.querySelectorAll('.van-swipe-item img')].map((i) => i.getAttribute('src'))).toEqual(['https://x.test/a.jpg', 'https://x.test/b.jpg'])
+    expect([...intro.querySelectorAll('.carrier__picture')].map((i) => i.getAttribute('src'))).toEqual(['https://x.test/a.jpg', 'https://x.test/b.jpg'])
     expect(text(intro.querySelector('[data-test="name"]'))).toBe('顺达物流')
     await tap(app, intro.querySelector<HTMLElement>('[data-test="call"]'))
     expect(app.fake.calls).toEqual(['139-2', '13807101000'])

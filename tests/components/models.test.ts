@@ -55,10 +55,10 @@ const field = (name: string) => lineDialog()!.querySelector<HTMLInputElement>(`[
 
 async function addModel(app: MountedApp, text: string) {
   await tap(app, byText(app.page(), '.editor__add-model', '多个(单个)新增型号'))
-  const dialog = document.body.querySelector('.van-dialog')!
+  const dialog = document.body.querySelector('[data-dialog="model"]')!
   expect(dialog.textContent).toContain('请输入型号')
   await type(app, dialog.querySelector<HTMLInputElement>('input[name="newModel"]'), text)
-  await tap(app, dialog.querySelector<HTMLElement>('.van-dialog__confirm'))
+  await tap(app, byText(dialog, 'button', '确定'))
 }
 
 describe('model numerals', () => {

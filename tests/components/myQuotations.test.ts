@@ -75,7 +75,7 @@ describe('my quotations', () => {
 
   test('a tab without a row shows the end text under the empty picture', async () => {
     const app = await open((fake) => fake.onRequest('POST', MINE, byPage([[]])))
-    expect($(app, '[data-test="list-0"] .load-more-empty .van-empty__image')).not.toBeNull()
+    expect($(app, '[data-test="list-0"] .load-more-empty :is(svg, img)')).not.toBeNull()
     expect(footer(app)).toBe('没有更多数据了')
     expect($$(app, '.load-more')).toHaveLength(0)
   })

@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { $, all as $$, text, typeUnder as type } from '../support/dom'
+import { $, all as $$, stepperPlus, text, typeUnder as type } from '../support/dom'
 import { bodies } from '../support/requestBody'
 import { PAGE_OPENS } from '../support/wait'
 
@@ -114,8 +114,8 @@ describe('quotation generation form', () => {
     extra[1]!.value = '月底前'
     extra[1]!.dispatchEvent(new Event('input'))
     await tap(app, '[data-test="use"]')
-    ;($$(app, '[data-test="is-open"] .van-radio')[1] as HTMLElement).click()
-    ;($(app, '[data-test="days"] .van-stepper__plus') as HTMLElement).click()
+    ;($$(app, '[data-test="is-open"] [role="radio"]')[1] as HTMLElement).click()
+    stepperPlus($(app, '[data-test="days"]'))!.click()
     await app.settle()
     await tap(app, '[data-test="confirm"]')
     expect(submits(app.fake)).toEqual([

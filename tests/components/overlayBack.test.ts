@@ -3,7 +3,7 @@ import { nav } from '@/platform/navigation'
 import { pressBack } from '@/platform/overlays'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, unmountApp, type MountedApp } from '../support/mountApp'
-import { byText, tap, type } from '../support/dom'
+import { byText, shownPopups, tap, type } from '../support/dom'
 import { openPicker } from '../support/picker'
 
 // A press of back (the hardware button's, the browser's) closes the newest overlay alone: the
@@ -24,7 +24,7 @@ function editorServer(fake: FakePlatform) {
 }
 
 /** The shown overlay of the kit (dialog, popup, picker sheet, drawer), if any. */
-const overlayShown = () => [...document.body.querySelectorAll<HTMLElement>('.van-popup')].some((p) => p.style.display !== 'none')
+const overlayShown = () => shownPopups().length > 0
 const nameInput = () => app.page().querySelector<HTMLInputElement>('input[name="name"]')!
 
 async function back() {
@@ -36,11 +36,11 @@ async function back() {
 describe('back with an overlay of the product editor open', () => {
   const tapAddModel = () => tap(app, byText(app.page(), '.editor__add-model', '多个(单个)新增型号'))
   /** The rows of the complete product (the categories among them) show. */
-  const showAll = () => tap(app, app.page().querySelectorAll('.van-switch')[1])
+  const showAll = () => tap(app, app.page().querySelectorAll('[role="switch"]')[1])
   async function addModel() {
     await tapAddModel()
-    await type(app, document.body.querySelector<HTMLInputElement>('.van-dialog input[name="newModel"]'), 'M1')
-    await tap(app, document.body.querySelector<HTMLElement>('.van-dialog .van-dialog__confirm'))
+    await type(app, document.body.querySelector<HTMLInputElement>('[data-dialog="model"] input[name="newModel"]'), 'M1')
+    await tap(app, byText(document.body, '[data-dialog="model"] button', '确定'))
   }
 
   test.each<[string, () => Promise<void>, () => Promise<void>]>([
@@ -65,7 +65,7 @@ describe('back with an overlay of the product editor open', () => {
 
   test('two overlays: the newer closes first, then the older, then the page', async () => {
     app = await mountApp(`/${EDITOR}?id=0&shopid=1`, editorServer)
-    await tap(app, app.page().querySelectorAll('.van-switch')[1])
+    await tap(app, app.page().querySelectorAll('[role="switch"]')[1])
     await tap(app, byText(app.page(), '.editor__link', '去平台选择分类'))
     await tap(app, app.page().querySelector('[data-field="lista"] .picker-field'))
     const drawer = document.body.querySelector<HTMLElement>('.editor__drawer')!

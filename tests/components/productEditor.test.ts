@@ -104,7 +104,7 @@ describe('product editor', () => {
     const app = await openEditor()
     await type(app, input(app, 'name'), '新名称')
     await type(app, input(app, 'tax'), '9%')
-    await tap(app, all(app.page(), '.van-switch')[1])
+    await tap(app, all(app.page(), '[role="switch"]')[1])
     expect(level(app, 'lista')).toBeNull()
     await tap(app, saveButton(app))
     const sent = sentBody<{ Models: [{ Specifications: [{ Id: number }] }] }>(app.fake.requestsTo('/api/shop/ProductSave')[0])
@@ -201,7 +201,7 @@ describe('product editor', () => {
 
   test('a brand needs a third level; a refused brand keeps the dialog, a created one is chosen', async () => {
     const app = await openEditor('/pages/shopproduct/edit?id=0&shopid=1', undefined, null)
-    await tap(app, all(app.page(), '.van-switch')[1])
+    await tap(app, all(app.page(), '[role="switch"]')[1])
     await tap(app, app.page().querySelector('[data-action="add-brand"]'))
     expect(app.fake.modals.at(-1)).toMatchObject({ content: '请先选择三级分类' })
     expect(shown('[data-dialog="brand"]')).toBeNull()
@@ -249,8 +249,8 @@ describe('saving: the id and the pictures under way', () => {
     )
     await type(app, input(app, 'name'), '新电缆')
     await tap(app, byText(app.page(), '.editor__add-model', '多个(单个)新增型号'))
-    await type(app, document.body.querySelector<HTMLInputElement>('.van-dialog input[name="newModel"]'), 'M1')
-    await tap(app, document.body.querySelector<HTMLElement>('.van-dialog .van-dialog__confirm'))
+    await type(app, document.body.querySelector<HTMLInputElement>('[data-dialog="model"] input[name="newModel"]'), 'M1')
+    await tap(app, byText(document.body, '[data-dialog="model"] button', '确定'))
     // the model's save answered without Id: not saved, nothing reloaded, the form as typed
     expect(app.fake.modals.at(-1)).toMatchObject({ content: '操作失败' })
     expect(app.fake.requestsTo('/api/shop/GetProduct')).toHaveLength(0)

@@ -87,7 +87,7 @@ describe('older product editor', () => {
 
   test('with the complete switch off a missing category and brand do not stop the save, which sends the flat list and goes back', async () => {
     const app = await open(record({ ProductTypeId: '', BrandId: 0 }))
-    await tap(app, all(app.page(), '.van-switch')[1])
+    await tap(app, all(app.page(), '[role="switch"]')[1])
     await save(app)
     const sent = sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0])
     expect(sent.Specifications).toEqual([expect.objectContaining({ Id: 10001 })])

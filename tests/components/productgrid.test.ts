@@ -89,7 +89,7 @@ describe('product grid', () => {
     expect(all(app, '[data-test="product"]')).toHaveLength(0)
     expect(footer(app)).toBe('没有更多数据了')
 
-    el(app, '.van-field__clear')!.dispatchEvent(new Event('touchstart'))
+    el(app, '.search-box__clear')!.dispatchEvent(new Event('touchstart'))
     await app.settle()
     expect(sent(app).at(-1)).toMatchObject({ SearchWord: '', pageIndex: 1 })
     expect(all(app, '[data-test="product"]')).toHaveLength(10)

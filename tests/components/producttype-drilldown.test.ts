@@ -158,7 +158,7 @@ describe('brand-category list', () => {
     expect(texts(app, '[data-test="node"]')).toEqual([])
     expect(app.fake.requestsTo('/api/Category/Page')).toHaveLength(1)
 
-    el(app, '.van-field__clear')!.dispatchEvent(new Event('touchstart'))
+    el(app, '.search-box__clear')!.dispatchEvent(new Event('touchstart'))
     await app.settle()
     expect(app.fake.requestsTo('/api/Category/Page')).toHaveLength(2)
     expect(texts(app, '[data-test="node"]')).toHaveLength(4)

@@ -2,7 +2,7 @@ import { describe, expect, test, vi } from 'vitest'
 import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
-import { $, all as $$, scrollArea, text } from '../support/dom'
+import { $, all as $$, scrollArea, stepperPlus, text } from '../support/dom'
 import { bodies } from '../support/requestBody'
 import { PAGE_OPENS } from '../support/wait'
 
@@ -40,8 +40,8 @@ async function openTable(rows: unknown[] | ((fake: FakePlatform) => void)): Prom
 const rows = (app: MountedApp) => $$(app, '[data-test="cart-row"]')
 const total = (app: MountedApp) => text($(app, '[data-test="total"]'))
 const count = (app: MountedApp) => text($(app, '[data-test="count"]'))
-const ticked = (app: MountedApp) => rows(app).map((r) => r.querySelector('.van-checkbox__icon--checked') !== null)
-const allTicked = (app: MountedApp) => $(app, '[data-test="check-all"] .van-checkbox__icon--checked') !== null
+const ticked = (app: MountedApp) => rows(app).map((r) => r.querySelector('[role="checkbox"][aria-checked="true"]') !== null)
+const allTicked = (app: MountedApp) => $(app, '[data-test="check-all"]').getAttribute('aria-checked') === 'true'
 
 async function tapTick(app: MountedApp, row: number) {
   ;(rows(app)[row]!.querySelector('[data-test="row-tick"]') as HTMLElement).click()
@@ -52,7 +52,7 @@ async function tap(app: MountedApp, sel: string) {
   await app.settle()
 }
 async function plus(app: MountedApp, row: number) {
-  ;(rows(app)[row]!.querySelector('.van-stepper__plus') as HTMLElement).click()
+  stepperPlus(rows(app)[row]!)!.click()
   await app.settle()
 }
 
@@ -269,7 +269,7 @@ describe('quotation table', () => {
     await app.settle()
     expect(count(app)).toBe('共499件')
     expect(total(app)).toBe('¥124750')
-    ;(last.querySelector('.van-stepper__plus') as HTMLElement).click()
+    stepperPlus(last)!.click()
     await app.settle()
     expect(bodies(app.fake, UPDATE)).toEqual([{ Id: 500, Number: 2, Remark: '备注500' }])
     expect(text(rows(app).at(-1)!.querySelector('[data-test="row-total"]'))).toBe('¥1000.00')

@@ -58,7 +58,7 @@ describe('shop registration: opening', () => {
     expect(valueOf(app, 'Phone')).toBe('13800000001')
     expect(valueOf(app, 'Password')).toBe('')
     // the store name has no input but goes with the form
-    await tap(app, '.van-checkbox')
+    await tap(app, '[role="checkbox"]')
     await type(app, 'Password', '123456')
     app.fake.onRequest('POST', REGISTER, { status: 200, body: { code: 0 } })
     await tapSave(app)
@@ -107,7 +107,7 @@ describe('shop registration: checks on "保存"', () => {
     const app = await openRegister()
     if ('all' in fields) await fillAll(app)
     else for (const [name, value] of Object.entries(fields)) await type(app, name, value as string)
-    if (accept) await tap(app, '.van-checkbox')
+    if (accept) await tap(app, '[role="checkbox"]')
     await tapSave(app)
     expect(app.fake.toasts.map((t) => [t.title, t.icon])).toEqual([[message, 'none']])
     expect(app.fake.requestsTo(REGISTER)).toEqual([])
@@ -116,7 +116,7 @@ describe('shop registration: checks on "保存"', () => {
   test('a password of exactly six characters passes', async () => {
     const app = await openRegister((fake) => fake.onRequest('POST', REGISTER, { status: 200, body: { code: 0 } }))
     await fillAll(app, { Password: '123456' })
-    await tap(app, '.van-checkbox')
+    await tap(app, '[role="checkbox"]')
     await tapSave(app)
     expect(app.fake.requestsTo(REGISTER)).toHaveLength(1)
   })
@@ -127,7 +127,7 @@ describe('shop registration: checks on "保存"', () => {
   ])('%s', async (_name, answer, tickFirst, accepted) => {
     const app = await openRegister((fake) => fake.onRequest('POST', REGISTER, { status: 200, body: { code: 0 } }))
     await fillAll(app)
-    if (tickFirst) await tap(app, '.van-checkbox')
+    if (tickFirst) await tap(app, '[role="checkbox"]')
     app.fake.answerModals(answer as 'confirm' | 'cancel')
     await tap(app, '[data-link="agreement"]')
     expect(app.fake.modals.at(-1)).toMatchObject({ title: 'Pelmora注册协议', confirmText: '同意', cancelText: '不同意' })
@@ -149,7 +149,7 @@ describe('shop registration: the request and its reply', () => {
   ])('%s: "注册成功", then after 500 ms the flag and back', async (_name, body) => {
     const app = await openRegister((fake) => fake.onRequest('POST', REGISTER, { status: 200, body }))
     await fillAll(app)
-    await tap(app, '.van-checkbox')
+    await tap(app, '[role="checkbox"]')
     await tapSave(app)
     const [sent] = app.fake.requestsTo(REGISTER)
     expect(sent!.data).toEqual({
@@ -172,7 +172,7 @@ describe('shop registration: the request and its reply', () => {
   test.each([1, '1'])('code %j: the server\'s message in a modal without cancel, the form stays', async (code) => {
     const app = await openRegister((fake) => fake.onRequest('POST', REGISTER, { status: 200, body: { code, msg: '该公司名称已注册店铺' } }))
     await fillAll(app)
-    await tap(app, '.van-checkbox')
+    await tap(app, '[role="checkbox"]')
     await tapSave(app)
     expect(app.fake.modals.at(-1)).toMatchObject({ content: '该公司名称已注册店铺', showCancel: false })
     expect(app.fake.toasts).toEqual([])
@@ -183,7 +183,7 @@ describe('shop registration: the request and its reply', () => {
   test('a failed request hides the indicator and keeps the form; the password is never logged', async () => {
     const app = await openRegister((fake) => fake.onRequest('POST', REGISTER, { status: 404, body: {} }))
     await fillAll(app)
-    await tap(app, '.van-checkbox')
+    await tap(app, '[role="checkbox"]')
     await tapSave(app)
     expect(app.fake.loading.at(-1)).toEqual({ shown: false })
     expect(valueOf(app, 'Password')).toBe('secret6')
@@ -214,7 +214,7 @@ describe('shop registration: picture and phone suggestions', () => {
     expect(app.page().querySelector('[data-test="picture"]')).not.toBeNull()
 
     await fillAll(app)
-    await tap(app, '.van-checkbox')
+    await tap(app, '[role="checkbox"]')
     await tapSave(app)
     expect(app.fake.requestsTo(REGISTER)[0]!.data).toMatchObject({ BusinessLicense: 'https://shop.pelmora.test/Content/upload/front.jpg' })
 

@@ -5,6 +5,7 @@ import type { FakePlatform, HttpAnswer } from '../support/fakePlatform'
 import { $, all as $$, isOpen, tapNth as tap, text } from '../support/dom'
 import { inquiryItem, inquiryQuote } from '../support/inquiryRecords'
 import { mountApp, type MountedApp } from '../support/mountApp'
+import { pickerButton, pickerItems } from '../support/picker'
 
 const DETAIL = '/mobile/MInquiry/GetDetail'
 const ITEMS = '/mobile/MInquiry/GetItems'
@@ -46,11 +47,11 @@ async function typeValue(app: MountedApp, value: string) {
 async function pickOperator(app: MountedApp, label: string) {
   $(app, '.iot-picker').click()
   await flushPromises()
-  const option = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => text(el) === label)
+  const option = pickerItems().find((el) => text(el) === label)
   expect(option, label).toBeTruthy()
   option!.click()
   await flushPromises()
-  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  pickerButton('确认')!.click()
   await app.settle()
 }
 async function untick(app: MountedApp, index: number) {

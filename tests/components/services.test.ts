@@ -144,7 +144,7 @@ describe('services tab', () => {
     const app = await open()
     await search(app, '大类2')
     expect(all(app, '[data-test="top-category"]')).toHaveLength(1)
-    app.page().querySelector('.van-field__clear')!.dispatchEvent(new Event('touchstart'))
+    app.page().querySelector('.search-box__clear')!.dispatchEvent(new Event('touchstart'))
     await app.settle()
     expect(app.fake.requestsTo(TOP).map((r) => body(r).kewords)).toEqual(['', '大类2', ''])
     expect(all(app, '[data-test="top-category"]')).toHaveLength(10)

@@ -4,7 +4,7 @@ import type { HttpRequest } from '@/platform'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { body } from '../support/requestBody'
-import { all, el as $, tap, text } from '../support/dom'
+import { all, el as $, POPUP, stepperPlus, tap, text } from '../support/dom'
 
 const DEFAULT_SHOP = '/mobile/MShopCart/GetDefaultShop'
 const CATEGORIES = '/mobile/MShopCart/GetShopCategory'
@@ -147,7 +147,7 @@ describe('adding from one shop: the chooser', () => {
 
   test('the next page of products reloads the chosen product\'s lines, back to quantity 1 and an empty remark', async () => {
     const app = await open()
-    ;($(app, '[data-test="quantity"] .van-stepper__plus') as HTMLElement).click()
+    stepperPlus($(app, '[data-test="quantity"]')!)!.click()
     await app.settle()
     await type(app, $(app, '[data-test="remark"]') as HTMLInputElement, '加急')
     expect(quantity(app)).toBe('2')
@@ -210,7 +210,7 @@ describe('adding from one shop: adding and the table', () => {
     let cart: unknown[] = []
     const app = await open({ cart: () => cart })
     expect($(app, '[data-test="join"]')!.className).toContain('shop-add__join--new')
-    ;($(app, '[data-test="quantity"] .van-stepper__plus') as HTMLElement).click()
+    stepperPlus($(app, '[data-test="quantity"]')!)!.click()
     await app.settle()
     await type(app, $(app, '[data-test="remark"]') as HTMLInputElement, '周五前')
     cart = [cartRow(1, 168, 2, 336)]
@@ -246,7 +246,7 @@ describe('adding from one shop: adding and the table', () => {
   test('a row quantity change recomputes the row and the total and saves it; a remark saves on blur', async () => {
     const app = await open({ cart: () => [cartRow(7, 0.1, 1, 0.1), cartRow(8, 2.5, 2, 5)] })
     const row = all(app, '[data-test="cart-row"]')[0]!
-    ;(row.querySelector('.van-stepper__plus') as HTMLElement).click()
+    stepperPlus(row)!.click()
     await app.settle()
     expect(app.fake.requestsTo(UPDATE).map(body)).toEqual([{ Id: 7, Number: 2, Remark: '' }])
     expect(text(row.querySelector('[data-test="row-total"]'))).toBe('¥0.20')
@@ -333,7 +333,7 @@ describe('adding from one shop: the shop drawer', () => {
     expect(body(app.fake.requestsTo(CATEGORIES).at(-1)!)).toEqual({ ShopId: 2, keyword: 'M3' })
     expect(body(app.fake.requestsTo(OPTIONS).at(-1)!)).toMatchObject({ ShopId: 2, SearchWord: 'M3', pageIndex: 1 })
     expect(all(app, '[data-test="category"]').map(text)).toEqual(['工具'])
-    expect(document.body.querySelector('.van-popup--right')?.getAttribute('style') ?? '').toContain('display: none')
+    expect(document.body.querySelector('[data-test="drawer"]')?.closest(POPUP)?.getAttribute('style') ?? '').toContain('display: none')
   })
 
   test('another shop drops the old shop\'s product and line at once, also when the new shop has no products', async () => {

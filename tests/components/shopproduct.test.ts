@@ -3,7 +3,7 @@ import { nav } from '@/platform/navigation'
 import type { FakePlatform } from '../support/fakePlatform'
 import { mountApp, type MountedApp } from '../support/mountApp'
 import { sentBody } from '../support/requestBody'
-import { all, byText, tap } from '../support/dom'
+import { all, byText, POPUP, tap } from '../support/dom'
 
 // Three products: A with records in both batches, B only in the import batch, C bare.
 const products = () => [
@@ -62,7 +62,7 @@ const prices = (app: MountedApp) => all(app, '[data-block="product"]').map((r) =
 /** The remark dialog while it is shown, else null. */
 const remarkDialog = () => {
   const el = document.body.querySelector<HTMLElement>('[data-dialog="remark"]')
-  return el && el.closest<HTMLElement>('.van-popup')!.style.display !== 'none' ? el : null
+  return el && el.closest<HTMLElement>(POPUP)!.style.display !== 'none' ? el : null
 }
 
 describe('shop product list', () => {

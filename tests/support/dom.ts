@@ -67,11 +67,19 @@ export const isOpen = (app: MountedApp, selector: string) => {
   return !!node && node.style.display !== 'none'
 }
 
+/** The kit's popups, dialogs and drawers: each is an element with the dialog role, hidden by its style while closed. */
+export const POPUP = '[role="dialog"]'
+/** The popups that are shown. */
+export const shownPopups = () => all(document.body, POPUP).filter((p) => p.style.display !== 'none')
+
 /** The element of a teleported dialog while its popup is shown, else null. */
 export const shown = (selector: string) => {
   const node = document.body.querySelector<HTMLElement>(selector)
-  return node && node.closest<HTMLElement>('.van-popup')!.style.display !== 'none' ? node : null
+  return node && node.closest<HTMLElement>(POPUP)!.style.display !== 'none' ? node : null
 }
+
+/** The "+" of the kit's stepper under `root`: the last of its buttons. */
+export const stepperPlus = (root: Root) => all(root, '[role="group"] button').at(-1)
 
 /** Click the strip tab whose text is `name` and let the app settle. */
 export async function tapTab(app: MountedApp, name: string) {

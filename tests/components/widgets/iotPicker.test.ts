@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import IotPicker from '@/components/IotPicker.vue'
+import { pickerButton, pickerItems } from '../../support/picker'
 
 const operators = [
   { id: '+', name: '加+' },
@@ -38,11 +39,11 @@ function host(initial: unknown, options: Option[] | null = operators, store = tr
 async function pick(wrapper: ReturnType<typeof mount>, text: string) {
   await wrapper.find('.iot-picker').trigger('click')
   await flushPromises()
-  const item = [...document.querySelectorAll<HTMLElement>('.van-picker-column__item')].find((el) => el.textContent?.trim() === text)
+  const item = pickerItems().find((el) => el.textContent?.trim() === text)
   expect(item, `option ${text}`).toBeTruthy()
   item!.click()
   await flushPromises()
-  document.querySelector<HTMLElement>('.van-picker__confirm')!.click()
+  pickerButton('确认')!.click()
   await flushPromises()
   await nextTick()
 }

@@ -28,7 +28,7 @@ describe('the session through the request layer on the native HTTP', () => {
     )
     await type(app, 'username', '13800000002')
     await type(app, 'password', 'secret')
-    app.page().querySelector<HTMLElement>('.van-checkbox')!.click()
+    app.page().querySelector<HTMLElement>('[role="checkbox"]')!.click()
     await app.settle()
     ;[...app.page().querySelectorAll('button')].find((b) => b.textContent?.trim() === '登 录')!.click()
     await app.settle()
