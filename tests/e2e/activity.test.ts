@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core'
 import { beforeAll, describe, expect, test } from 'vitest'
 import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, useStandIn, withoutDemoActivity } from './support'
+import { modalConfirm, modalMessage } from './kit'
 
 const s = useStandIn()
 // these roads start from the demo accounts' empty lists
@@ -46,7 +47,7 @@ describe('activity lists, main roads', () => {
     await page.screenshot({ path: artifactPath('footprints.png') })
 
     await rows.first().locator('[data-test="delete"]').tap()
-    await page.locator('.van-dialog__confirm').tap()
+    await modalConfirm(page).tap()
     await expect.poll(() => rows.count()).toBe(0)
     expect(s.app.activity.footprints.filter((f) => f.UserId === OWNER_ID && f.ProductId === 112)).toHaveLength(0)
     await context.close()
@@ -68,8 +69,8 @@ describe('activity lists, main roads', () => {
     await page.screenshot({ path: artifactPath('follows.png') })
 
     await rows.first().locator('[data-test="delete"]').tap()
-    await expect.poll(() => page.locator('.van-dialog__message').textContent()).toBe('确定取消关注？')
-    await page.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => modalMessage(page).textContent()).toBe('确定取消关注？')
+    await modalConfirm(page).tap()
     await expect.poll(() => rows.count()).toBe(0)
     expect(s.app.activity.shopFollows.has(`${OWNER_ID}:2`)).toBe(false)
     await context.close()

@@ -4,6 +4,7 @@ import { afterAll, describe, test } from 'vitest'
 import type { Failure } from '../../server/testControls'
 import { mainActions, prepare, routeOf, type MainAction } from './mainActions'
 import { artifactPath, useStandIn, watchErrors } from './support'
+import { modal, modalCancel, modalConfirm, modalMessage } from './kit'
 
 // The main action of a screen in each subsystem, answered with every kind of fault: nothing
 // breaks, no indicator stays, what was typed stays, and no success is shown. Each fault's
@@ -12,7 +13,7 @@ import { artifactPath, useStandIn, watchErrors } from './support'
 const s = useStandIn()
 
 const toastText = (page: Page) => page.locator('[data-kind="toast"]').last()
-const dialog = (page: Page) => page.locator('.van-dialog:visible')
+const dialog = modal
 
 const FAULTS: Array<[string, Failure]> = [
   ['404', { status: 404 }],
@@ -55,7 +56,7 @@ function requestDone(page: Page, path: string): Promise<Request> {
 }
 
 async function whatIsShown(page: Page): Promise<string> {
-  if (await dialog(page).count()) return `modal "${((await dialog(page).locator('.van-dialog__message').textContent()) ?? '').trim()}"`
+  if (await dialog(page).count()) return `modal "${((await modalMessage(page).textContent()) ?? '').trim()}"`
   if (await page.locator('[data-kind="toast"]').count()) return `toast "${((await toastText(page).textContent()) ?? '').trim()}"`
   return 'nothing'
 }
@@ -64,9 +65,7 @@ async function whatIsShown(page: Page): Promise<string> {
 async function dismiss(page: Page) {
   if (!(await dialog(page).count())) return
   const prompt = (await dialog(page).getByText('去登录').count()) > 0
-  await dialog(page)
-    .locator(prompt ? '.van-dialog__cancel' : '.van-dialog__confirm')
-    .tap()
+  await (prompt ? modalCancel : modalConfirm)(page).tap()
   await dialog(page).waitFor({ state: 'hidden' })
 }
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { pages } from '@/pages'
 import { artifactPath, signInByRequest, useStandIn } from './support'
+import { modal, modalCancel, modalConfirm, modalMessage } from './kit'
 
 const s = useStandIn()
 
@@ -97,11 +98,11 @@ describe('app shell', () => {
     const { page, context } = await s.phone()
     await openByAddress(page, 'pages/login/index')
     await pullDown(page)
-    expect(await topPage(page).locator('.van-pull-refresh').count()).toBe(0)
+    expect(await topPage(page).locator('.page-refresh').count()).toBe(0)
 
     await signInByRequest(page)
     await openByAddress(page, 'pages/tabs/quotationTable')
-    expect(await topPage(page).locator('.van-pull-refresh').count()).toBe(1)
+    expect(await topPage(page).locator('.page-refresh').count()).toBe(1)
     // the refresh is seen by what it does: the table asks for its lines again
     const tableLoads = () => s.app.seen.filter((r) => r.url.startsWith('/mobile/MShopCart/GetShopCart')).length
     await expect.poll(tableLoads).toBeGreaterThan(0)
@@ -226,19 +227,18 @@ describe('update check', () => {
     await versionAnswered
     await expect.poll(() => selectedTab(page)).toContain('商家')
     if (prompt) {
-      await expect.poll(() => page.locator('.van-dialog').isVisible()).toBe(true)
-      expect(await page.locator('.van-dialog__header').textContent()).toBe('检测到有新版本')
-      expect(await page.locator('.van-dialog__message').textContent()).toBe(prompt)
-      expect(await page.locator('.van-dialog__confirm').textContent()).toContain('立即更新')
-      expect(await page.locator('.van-dialog__cancel').textContent()).toContain('稍后进行')
+      await expect.poll(() => modal(page).isVisible()).toBe(true)
+      expect(await modal(page).getByText('检测到有新版本', { exact: true }).textContent()).toBe('检测到有新版本')
+      expect(await modalMessage(page).textContent()).toBe(prompt)
+      expect(await modalConfirm(page).textContent()).toContain('立即更新')
+      expect(await modalCancel(page).textContent()).toContain('稍后进行')
       // the dialog's own button rules win over the plain button's: no box around either
-      for (const b of ['.van-dialog__confirm', '.van-dialog__cancel'])
-        expect(await page.locator(b).evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('0px')
-      await page.locator('.van-dialog__confirm').tap()
-      await expect.poll(() => page.locator('.van-dialog').isVisible()).toBe(false)
+      for (const b of [modalConfirm(page), modalCancel(page)]) expect(await b.evaluate((el) => getComputedStyle(el).borderTopWidth)).toBe('0px')
+      await modalConfirm(page).tap()
+      await expect.poll(() => modal(page).isVisible()).toBe(false)
     } else {
       await page.waitForTimeout(300)
-      expect(await page.locator('.van-dialog').isVisible()).toBe(false)
+      expect(await modal(page).isVisible()).toBe(false)
     }
     await context.close()
   })
@@ -254,7 +254,7 @@ describe('update check', () => {
     expect((await versionAnswered).status()).toBe(502)
     await expect.poll(() => selectedTab(page)).toContain('商家')
     await page.waitForTimeout(300)
-    expect(await page.locator('.van-dialog').isVisible()).toBe(false)
+    expect(await modal(page).isVisible()).toBe(false)
     expect(errors).toEqual([])
     s.app.failures.clear()
     await context.close()

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, test } from 'vitest'
 import { artifactPath, DEMO_BUYER, signInByRequest, stored, useStandIn, withoutDemoActivity } from './support'
+import { stepperPlus } from './kit'
 
 const s = useStandIn()
 // these roads start from the demo accounts' empty lists
@@ -29,7 +30,7 @@ test('from the quotation table, a shop\'s lines go into the table, another shop\
   expect(squash(await bar.textContent())).toContain('￥168 卷 100米 13%')
 
   // two of the first line, with a remark
-  await screen.locator('[data-test="quantity"] .van-stepper__plus').tap()
+  await stepperPlus(screen.locator('[data-test="quantity"]')).tap()
   await screen.locator('[data-test="remark"]').fill('送到工地')
   await screen.locator('[data-test="join"]').tap()
   await page.getByText('加入成功').waitFor()

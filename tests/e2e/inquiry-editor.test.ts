@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, test } from 'vitest'
 import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, useStandIn, withoutDemoActivity } from './support'
+import { modal, modalConfirm } from './kit'
 
 const s = useStandIn()
 // these roads start from the demo accounts' empty lists
@@ -33,8 +34,8 @@ test('a new inquiry: base form, two items (one with a picture), an edit, a delet
   await page.goto(s.url + '#/pages/quotation/center')
   await expect.poll(() => route(page)).toBe('pages/quotation/center')
   await tabNamed(page, '明细管理').tap()
-  await page.locator('.van-dialog').getByText('请先保存基本信息').waitFor()
-  await page.locator('.van-dialog__confirm').tap()
+  await modal(page).getByText('请先保存基本信息').waitFor()
+  await modalConfirm(page).tap()
   expect(await currentTab(page)).toBe('基本信息')
 
   await topPage(page).locator('[data-test="name"] input').fill('六月电缆询价')
@@ -91,8 +92,8 @@ test('a new inquiry: base form, two items (one with a picture), an edit, a delet
 
   // Delete the second, after the confirmation.
   await cards.nth(1).locator('[data-test="item-delete"]').tap()
-  await page.locator('.van-dialog').getByText('是否确认删除？').waitFor()
-  await page.locator('.van-dialog__confirm').tap()
+  await modal(page).getByText('是否确认删除？').waitFor()
+  await modalConfirm(page).tap()
   await expect.poll(() => cards.count()).toBe(1)
   expect(store().itemsOf(inquiry.Id).map((it) => it.ProductName)).toEqual(['YJV电力电缆'])
   await page.screenshot({ path: artifactPath('inquiry-editor-items.png') })

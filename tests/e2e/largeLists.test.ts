@@ -14,6 +14,7 @@ import {
   pageOf,
   productWithModels,
 } from './largeLists'
+import { stepperPlus } from './kit'
 
 // Each list screen fed a large reply: it draws a part, and scrolling its own scroll area
 // reaches the last row, which still answers its taps.
@@ -73,7 +74,7 @@ describe('large lists', () => {
     await expect.poll(() => top(page).locator('[data-test="count"]').textContent()).toBe('共1件')
     expect(await top(page).locator('[data-test="total"]').textContent()).toBe(`¥${lines[499]!.TotalPrice}`)
     const saved = page.waitForRequest((r) => r.url().includes('/mobile/MShopCart/UpdateShopCart'))
-    await last.locator('.van-stepper__plus').tap()
+    await stepperPlus(last).tap()
     expect((await saved).postDataJSON()).toMatchObject({ Id: lines[499]!.Id, Number: lines[499]!.Number + 1 })
 
     await top(page).locator('[data-test="check-all"]').tap()

@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { userById } from '../../server/data/demo'
 import { DEMO_BUYER, DEMO_OWNER, useStandIn } from './support'
 import { openMine, signInWithUserRecord } from './signedIn'
+import { CHECKBOX } from './kit'
 
 // A slow reply to a screen the user has already left: the server keeps what it was sent, and
 // the page the user went to shows no toast, no modal and no navigation from the screen left.
@@ -17,7 +18,7 @@ const routes = (page: Page) => page.locator('section.page').evaluateAll((els) =>
 const RECORD_SHOWN = `(() => {
   const shown = (window.__shown = [])
   new MutationObserver(() => {
-    for (const el of document.querySelectorAll('[role="alert"], .van-dialog__message')) {
+    for (const el of document.querySelectorAll('[role="alert"], [data-test="modal-message"]')) {
       const text = (el.textContent || '').trim()
       if (text && !shown.includes(text)) shown.push(text)
     }
@@ -257,7 +258,7 @@ describe('registration and binding left before the reply', () => {
     await form.locator('[data-test="add-picture"]').tap()
     await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => form.locator('[data-test="picture"] img').count()).toBe(1)
-    await form.locator('.van-checkbox').tap()
+    await form.locator(CHECKBOX).tap()
     const send = await hold(page, '/mobile/MInfo/RegisterAreaShop')
     await form.locator('button', { hasText: '保存' }).tap()
     await send.asked

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { DEMO_OWNER, stored, useStandIn } from './support'
+import { CHECKBOX, modal, modalConfirm, modalMessage, TICKED } from './kit'
 
 const s = useStandIn()
 
@@ -24,14 +25,14 @@ describe('sign-in', () => {
     // consent unticked: the message, nothing sent
     await fill(page, DEMO_OWNER.userName, DEMO_OWNER.password)
     await login.tap()
-    const dialog = page.locator('.van-dialog')
-    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('请勾选同意隐私政策和服务协议')
+    const dialog = page.locator('[data-test="modal"]')
+    await expect.poll(() => modalMessage(page).textContent()).toBe('请勾选同意隐私政策和服务协议')
     expect(seenTo('/mobile/Minfo/UserLogin')).toEqual([])
-    await dialog.locator('.van-dialog__confirm').tap()
+    await modalConfirm(page).tap()
     await expect.poll(() => dialog.isVisible()).toBe(false)
 
     // a refused attempt shows the server's msg and stores nothing
-    await page.locator('.van-checkbox').tap()
+    await page.locator(CHECKBOX).tap()
     await fill(page, DEMO_OWNER.userName, 'wrong-password')
     await login.tap()
     await expect.poll(() => page.getByRole('alert').filter({ hasText: '手机号或密码错误' }).isVisible()).toBe(true)
@@ -59,17 +60,17 @@ describe('sign-in', () => {
     // a request answered 401 brings the sign-in prompt; "去登录" opens sign-in
     s.app.fail('/mobile/MShop/GetList', { status: 401, times: 1 })
     await page.locator('.search-box__button').tap()
-    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('您还未登录，或登录已过期，请先登录')
-    expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
+    await expect.poll(() => modalMessage(page).textContent()).toBe('您还未登录，或登录已过期，请先登录')
+    expect(await modal(page).getByText('提示', { exact: true }).textContent()).toBe('提示')
     await dialog.getByText('去登录').tap()
     await expect.poll(() => route(page)).toBe('pages/login/index')
-    expect(await page.locator('.van-checkbox__icon--checked').count()).toBe(0)
+    expect(await page.locator(TICKED).count()).toBe(0)
 
     // a refused attempt ends the session the browser still held
     const signedIn = () =>
       page.evaluate(async () => (await fetch('/mobile/MInfo/AjaxUser', { method: 'POST', body: '{}', headers: { 'Content-Type': 'application/json' } })).status)
     expect(await signedIn()).toBe(200)
-    await page.locator('.van-checkbox').tap()
+    await page.locator(CHECKBOX).tap()
     await fill(page, DEMO_OWNER.userName, 'wrong-again')
     await login.tap()
     await expect.poll(() => page.getByRole('alert').filter({ hasText: '手机号或密码错误' }).isVisible()).toBe(true)

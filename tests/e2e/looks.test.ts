@@ -24,6 +24,12 @@ async function tapTab(page: Page, name: string) {
 
 const box = async (l: Locator) => (await l.boundingBox())!
 
+/** The search boxes shown whose input is round: corners of a quarter of its height or more (a square one's are 2 px). */
+const roundSearchBoxes = (page: Page) =>
+  topPage(page)
+    .locator('.search-box__content:visible')
+    .evaluateAll((els) => els.filter((el) => parseFloat(getComputedStyle(el).borderTopLeftRadius) * 4 >= el.getBoundingClientRect().height).length)
+
 /** Whether an element shows its whole text on one line, or cuts it with an ellipsis. */
 const oneLine = (l: Locator) =>
   l.evaluate((el) => {
@@ -45,7 +51,7 @@ describe('looks at 375 px', () => {
   ])('%s %s: the search input is round', async (hash, tab) => {
     const page = await open(hash, hash.includes('quotation'))
     if (tab) await tapTab(page, tab)
-    await expect.poll(() => topPage(page).locator('.search-box .van-search__content--round:visible').count()).toBe(1)
+    await expect.poll(() => roundSearchBoxes(page)).toBe(1)
     await page.context().close()
   })
 

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core'
 import type { FastifyInstance } from 'fastify'
 import { signInWithUserRecord } from './signedIn'
 import { DEMO_BUYER, DEMO_OWNER } from './support'
+import { CHECKBOX, TICKED } from './kit'
 
 // The main action of a screen in each subsystem, for the browser tests that tap them fast
 // or answer them with faults.
@@ -218,7 +219,7 @@ export const mainActions = {
     arm: async (page) => {
       await page.locator('input[name="username"]').fill(DEMO_BUYER.userName)
       await page.locator('input[name="password"]').fill(DEMO_BUYER.password)
-      if (!(await page.locator('.van-checkbox__icon--checked').count())) await page.locator('.van-checkbox').tap()
+      if (!(await page.locator(TICKED).count())) await page.locator(CHECKBOX).tap()
     },
     typed: (page) => page.locator('input[name="username"]'),
     control: (page) => topPage(page).getByRole('button', { name: '登 录' }),

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { artifactPath, stored, useStandIn } from './support'
+import { viewerClose } from './kit'
 
 const s = useStandIn()
 
@@ -44,14 +45,14 @@ describe('merchants tab, main road', () => {
 
     // a shop's picture opens the viewer: full screen over a dark veil, closed by its cross
     await cells.first().locator('img').tap()
-    const viewer = page.locator('.van-image-preview')
+    const viewer = page.locator('[data-test="viewer"]')
     await expect.poll(() => viewer.isVisible()).toBe(true)
     const look = await viewer.evaluate((el) => {
-      const veil = document.querySelector('.van-image-preview__overlay')!
+      const veil = document.querySelector('.picture-viewer__veil')!
       return [getComputedStyle(el).backgroundColor, getComputedStyle(veil).backgroundColor, el.getBoundingClientRect().width]
     })
     expect(look).toEqual(['rgba(0, 0, 0, 0)', 'rgba(0, 0, 0, 0.9)', 375])
-    await page.locator('.van-image-preview__close-icon').tap()
+    await viewerClose(page).tap()
     await expect.poll(() => viewer.isVisible()).toBe(false)
 
     await pane(page, 0).getByText('刷新点击显示更多').tap()

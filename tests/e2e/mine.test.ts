@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { artifactPath, DEMO_BUYER, DEMO_OWNER, stored, useStandIn } from './support'
 import { openMine as openMineAt, signInWithUserRecord as signIn } from './signedIn'
+import { modal, modalCancel, modalConfirm, modalMessage } from './kit'
 
 const s = useStandIn()
 
@@ -58,16 +59,15 @@ describe('mine tab', () => {
     const { page, context } = await s.phone({ position: null })
     await openMine(page)
     await topPage(page).locator('[data-entry="物流助手"]').tap()
-    const dialog = page.locator('.van-dialog')
-    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('您还未登录，或登录已过期，请先登录')
-    expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
-    await dialog.locator('.van-dialog__cancel').tap()
-    await expect.poll(() => dialog.isVisible()).toBe(false)
+    await expect.poll(() => modalMessage(page).textContent()).toBe('您还未登录，或登录已过期，请先登录')
+    expect(await modal(page).getByText('提示', { exact: true }).textContent()).toBe('提示')
+    await modalCancel(page).tap()
+    await expect.poll(() => modal(page).isVisible()).toBe(false)
     expect(await route(page)).toBe('pages/tabs/info')
 
     await topPage(page).locator('[data-entry="产品管理"]').tap()
-    await expect.poll(() => dialog.isVisible()).toBe(true)
-    await dialog.getByText('去登录').tap()
+    await expect.poll(() => modal(page).isVisible()).toBe(true)
+    await modal(page).getByText('去登录').tap()
     await expect.poll(() => route(page)).toBe('pages/login/index')
 
     await openMine(page)
@@ -88,9 +88,8 @@ describe('mine tab', () => {
     await expect.poll(() => route(page)).toBe('pages/set/zhuxiao')
     await page.screenshot({ path: artifactPath('mine-zhuxiao.png') })
     await topPage(page).getByRole('button', { name: '注销' }).tap()
-    const dialog = page.locator('.van-dialog')
-    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('是否确认注销？')
-    await dialog.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => modalMessage(page).textContent()).toBe('是否确认注销？')
+    await modalConfirm(page).tap()
     await expect.poll(() => route(page)).toBe('pages/tabs/info')
     await expect.poll(() => topPage(page).getByRole('button', { name: '登 录' }).isVisible()).toBe(true)
     expect(await page.locator('.title-bar__back').count()).toBe(0)

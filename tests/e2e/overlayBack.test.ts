@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { DEMO_BUYER, DEMO_OWNER, useStandIn } from './support'
 import { openMine, signInWithUserRecord } from './signedIn'
+import { modal, overlays } from './kit'
 
 // The browser's back button with an overlay of a screen open closes only that overlay: the
 // page and what was typed on it stay; the next back closes the page.
@@ -10,8 +11,8 @@ const s = useStandIn()
 
 const topPage = (page: Page) => page.locator('section.page:visible')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
-/** The overlays of the kit that are up (dialogs, popups, pickers, drawers). */
-const overlaysUp = (page: Page) => page.locator('.van-popup:visible').count()
+/** The overlays that are up (dialogs, popups, pickers, drawers). */
+const overlaysUp = (page: Page) => overlays(page).count()
 
 async function signedIn(account: typeof DEMO_BUYER) {
   const { page, context } = await s.phone({ position: null })
@@ -61,7 +62,7 @@ describe('back with an overlay open', () => {
     await expect
       .poll(async () => {
         if (!(await overlaysUp(page))) await form.locator('[data-test="area-1"]').tap()
-        return page.locator('.van-popup:visible .van-picker-column__item').count()
+        return overlays(page).locator('[role="button"]').count()
       })
       .toBeGreaterThan(0)
     await page.goBack()
@@ -97,7 +98,7 @@ describe('back with an overlay open', () => {
     const editor = topPage(page)
     await editor.locator('input[name="name"]').fill('新型号电缆')
     await editor.getByText('多个(单个)新增型号').tap()
-    await page.locator('.van-dialog:visible input[name="newModel"]').fill('M9')
+    await page.locator('[data-dialog="model"]:visible input[name="newModel"]').fill('M9')
     await backClosesOverlayThenPage(page, 'pages/shopproduct/edit', 'pages/tabs/index', { selector: 'input[name="name"]', typed: '新型号电缆' })
     await context.close()
   })
@@ -115,9 +116,9 @@ describe('back with an overlay open', () => {
     const { page, context } = await s.phone({ position: null })
     await openMine(page, s.url)
     await topPage(page).locator('[data-entry="物流助手"]').tap()
-    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(1)
+    await expect.poll(() => modal(page).count()).toBe(1)
     await page.goBack()
-    await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
+    await expect.poll(() => modal(page).count()).toBe(0)
     expect(await route(page)).toBe('pages/tabs/info')
     expect(page.url()).toContain('#/pages/tabs/info')
     await context.close()

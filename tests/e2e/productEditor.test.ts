@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { nodeById } from '../../server/data/tree'
 import { useStandIn } from './support'
 import { confirmModal, openAsOwner, routeOf, seenTo, topPage } from './shopOwner'
+import { pickerConfirm, pickerSheet } from './kit'
 
 // The product editor against the stand-in: lines never go without their ids, a save reply
 // without Id never loses or invents a product, and pictures still uploading are saved.
@@ -16,8 +17,8 @@ const toast = (page: Page, text: string) => page.getByRole('alert').filter({ has
 
 async function addModel(page: Page, text: string) {
   await topPage(page).locator('.editor__add-model').tap()
-  await page.locator('.van-dialog:visible input[name="newModel"]').fill(text)
-  await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
+  await page.locator('[data-dialog="model"]:visible input[name="newModel"]').fill(text)
+  await page.locator('[data-dialog="model"]:visible').getByRole('button', { name: '确定' }).tap()
 }
 
 describe('product editor', () => {
@@ -134,11 +135,10 @@ describe('product editor', () => {
     // the fourth level in the kit's picker: no native select left on the screen
     expect(await editor.locator('select').count()).toBe(0)
     await editor.locator('[data-field="listd"] .picker-field').tap()
-    const sheet = page.locator('.van-popup:visible .van-picker')
-    const option = sheet.locator('.van-picker-column__item').last()
+    const option = pickerSheet(page).locator('[role="button"]').last()
     const text = (await option.textContent())!.trim()
     await option.tap()
-    await sheet.locator('.van-picker__confirm').tap()
+    await pickerConfirm(page).tap()
     await expect.poll(() => editor.locator('[data-field="listd"] input').inputValue()).toBe(text)
     await editor.getByRole('button', { name: '保存' }).tap()
     await expect.poll(() => routeOf(page)).toBe('pages/shopproduct/shopproduct')

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { beforeAll, expect, test } from 'vitest'
 import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, stored, useStandIn, withoutDemoActivity } from './support'
+import { stepperPlus } from './kit'
 
 const s = useStandIn()
 // these roads start from the demo accounts' empty lists
@@ -39,7 +40,7 @@ test('from a product\'s "加入报价表" through the table and the form to the 
   expect(await route(page)).toBe('pages/tabs/quotationTable')
 
   // A higher quantity: the row total follows and the server keeps the number.
-  await row.locator('.van-stepper__plus').tap()
+  await stepperPlus(row).tap()
   await expect.poll(() => textOf(page, '[data-test="row-total"]')).toBe('¥336.00')
   await expect.poll(() => s.app.cart.list(BUYER_ID)[0]?.Number).toBe(2)
 

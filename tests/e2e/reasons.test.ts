@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { signInWithUserRecord } from './signedIn'
 import { DEMO_BUYER, useStandIn } from './support'
+import { CHECKBOX, modal, modalConfirm, modalMessage, TICKED } from './kit'
 
 // A refusal without a reason, or a reply that is not JSON, never shows an empty message.
 const s = useStandIn()
@@ -40,7 +41,7 @@ const screens: Screen[] = [
     act: async (page) => {
       await page.locator('input[name="username"]').fill(DEMO_BUYER.userName)
       await page.locator('input[name="password"]').fill(DEMO_BUYER.password)
-      if (!(await page.locator('.van-checkbox__icon--checked').count())) await page.locator('.van-checkbox').tap()
+      if (!(await page.locator(TICKED).count())) await page.locator(CHECKBOX).tap()
       await tap(page, '登 录')
     },
   },
@@ -55,7 +56,7 @@ const screens: Screen[] = [
       const form = topPage(page)
       await form.locator('input[name="CompanyName"]').fill('武汉新鑫贸易有限公司')
       await form.locator('input[name="Password"]').fill('shop-pass-9')
-      if (!(await form.locator('.van-checkbox__icon--checked').count())) await form.locator('.van-checkbox').tap()
+      if (!(await form.locator(TICKED).count())) await form.locator(CHECKBOX).tap()
       await form.locator('button', { hasText: '保存' }).tap()
     },
   },
@@ -102,9 +103,9 @@ const screens: Screen[] = [
     shownAs: 'modal',
     act: async (page) => {
       await tap(page, '注销')
-      await page.locator('.van-dialog').getByText('是否确认注销？').waitFor()
-      await page.locator('.van-dialog__confirm').tap()
-      await page.locator('.van-dialog').getByText('是否确认注销？').waitFor({ state: 'hidden' })
+      await modal(page).getByText('是否确认注销？').waitFor()
+      await modalConfirm(page).tap()
+      await modal(page).getByText('是否确认注销？').waitFor({ state: 'hidden' })
     },
   },
   {
@@ -127,7 +128,7 @@ const replies = (screen: Screen): Array<[string, { body: string } | { broken: tr
 ]
 
 async function shown(page: Page, as: 'toast' | 'modal'): Promise<string> {
-  const el = as === 'toast' ? page.locator('[data-kind="toast"]') : page.locator('.van-dialog__message')
+  const el = as === 'toast' ? page.locator('[data-kind="toast"]') : modalMessage(page)
   await el.first().waitFor()
   return ((await el.first().textContent()) ?? '').trim()
 }
@@ -150,8 +151,8 @@ describe('a reason is always shown', () => {
       await screen.act(page)
       seen.push([kind, await shown(page, screen.shownAs)])
       if (screen.shownAs === 'modal') {
-        await page.locator('.van-dialog__confirm').tap()
-        await page.locator('.van-dialog').waitFor({ state: 'hidden' })
+        await modalConfirm(page).tap()
+        await page.locator('[data-test="modal"]').waitFor({ state: 'hidden' })
       } else {
         await page.evaluate(() => document.querySelectorAll('[data-kind="toast"]').forEach((t) => t.remove()))
       }

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { userById } from '../../server/data/demo'
 import { artifactPath, DEMO_BUYER, signInByRequest, useStandIn } from './support'
+import { CHECKBOX } from './kit'
 
 const s = useStandIn()
 const DEMO_STAFF = { userName: '13800000003', password: 'demo-staff-123' }
@@ -52,7 +53,7 @@ describe('shop registration and binding', () => {
     await (await chooser).setFiles({ name: 'front.png', mimeType: 'image/png', buffer: PNG })
     await expect.poll(() => form.locator('[data-test="picture"] img').getAttribute('src')).toMatch(/\/Content\/upload\/.+\.png$/)
     const license = await form.locator('[data-test="picture"] img').getAttribute('src')
-    await form.locator('.van-checkbox').tap()
+    await form.locator(CHECKBOX).tap()
     await page.screenshot({ path: artifactPath('register-filled.png') })
     await form.locator('button', { hasText: '保存' }).tap()
     await expect.poll(() => toast(page, '注册成功').isVisible()).toBe(true)

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import { artifactPath, DEMO_BUYER, DEMO_OWNER, signInByRequest, useStandIn } from './support'
+import { modal, modalConfirm, pickerConfirm, pickerOption, pickerOptionChosen } from './kit'
 
 // Two signed-in users: the buyer owns an inquiry and shares it; a shop owner quotes on
 // it through the shared sheet; the buyer chooses that quote and works with the prices.
@@ -35,11 +36,11 @@ async function fillCell(page: Page, rowIndex: number, field: string, value: stri
 
 async function pickOperator(page: Page, label: string) {
   await topPage(page).locator('[data-test="batch-bar"] .iot-picker').tap()
-  const option = page.locator('.van-picker-column__item', { hasText: label })
+  const option = pickerOption(page, label)
   await option.tap()
   // the column has taken the tapped option before "确认" reads it
-  await expect.poll(() => option.getAttribute('class')).toContain('van-picker-column__item--selected')
-  await page.locator('.van-picker__confirm').tap()
+  await expect.poll(() => pickerOptionChosen(page, option)).toBe(true)
+  await pickerConfirm(page).tap()
   await expect.poll(() => textOf(page, '[data-test="batch-bar"] .iot-picker')).toBe(label)
 }
 
@@ -131,8 +132,8 @@ test('share, quote on the sheet, choose the quote, change prices by 10 %, reset 
   await pickOperator(owner.page, '除÷')
   await topPage(owner.page).locator('[data-test="batch-value"]').fill('0')
   await topPage(owner.page).locator('[data-test="batch-ok"]').tap()
-  await owner.page.locator('.van-dialog').getByText('除数不能为0').waitFor()
-  await owner.page.locator('.van-dialog__confirm').tap()
+  await modal(owner.page).getByText('除数不能为0').waitFor()
+  await modalConfirm(owner.page).tap()
   expect(s.app.seen.filter((r) => r.url.startsWith('/mobile/MInquiry/UpateItemPrices')).length).toBe(sentBefore)
 
   // Reset: the wire goes back to its loaded price; the cable had none at load and is left alone.
@@ -176,8 +177,8 @@ test('a batch change skips a price that is not a number, says how many, and neve
 
   await topPage(owner.page).locator('[data-test="batch-value"]').fill('1')
   await topPage(owner.page).locator('[data-test="batch-ok"]').tap()
-  await owner.page.locator('.van-dialog').getByText('1项的价格不是数字，未调整').waitFor()
-  await owner.page.locator('.van-dialog__confirm').tap()
+  await modal(owner.page).getByText('1项的价格不是数字，未调整').waitFor()
+  await modalConfirm(owner.page).tap()
   await expect.poll(() => panel!.Price).toBe('21.00')
   expect(box!.Price).toBe('12.5元')
   expect(await textsOf(owner.page, '[data-test="result-price"]')).toEqual(['￥12.5元', '￥21.00'])

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { DEMO_BUYER, signInByRequest, useStandIn } from './support'
+import { modalMessage } from './kit'
 
 // Batch price changes and resets on the results tab with the first write slow: the writes of
 // the inquiry's prices reach the server in the order of the taps, and the screen ends showing
@@ -75,7 +76,7 @@ describe('two writes of the prices, the first one slow', () => {
     await topPage(page).locator('[data-test="batch-ok"]').tap()
     expect(await prices(page)).toEqual(['￥40.00', '￥50.00'])
     release()
-    await expect.poll(() => page.locator('.van-dialog:visible .van-dialog__message').textContent()).toBe('调价未能保存，已显示服务器上保存的价格')
+    await expect.poll(() => modalMessage(page).textContent()).toBe('调价未能保存，已显示服务器上保存的价格')
     await expect.poll(() => prices(page)).toEqual(['￥20.00', '￥30.00'])
     expect(writesSeen()).toHaveLength(before)
     expect(items.map((it) => it.Price)).toEqual([20, 30])

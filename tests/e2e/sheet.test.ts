@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { expect, test } from 'vitest'
 import { readXlsx, writeXlsx } from '../../server/xlsx'
 import { DEMO_BUYER, DEMO_OWNER, signInByRequest, useStandIn } from './support'
+import { modal, modalConfirm } from './kit'
 
 const s = useStandIn()
 const BUYER_ID = 2
@@ -46,8 +47,8 @@ test('the owner with Excel: the template, an import that adds rows, a refused im
   let chooser = page.waitForEvent('filechooser')
   await topPage(page).locator('[data-test="sheet-import"]').tap()
   await (await chooser).setFiles({ name: '询价.xlsx', mimeType: 'application/octet-stream', buffer: filled })
-  await page.locator('.van-dialog').getByText('更新成功').waitFor()
-  await page.locator('.van-dialog__confirm').tap()
+  await modal(page).getByText('更新成功').waitFor()
+  await modalConfirm(page).tap()
   await expect.poll(() => texts(page, '[data-cell="ProductName"]')).toEqual(['镀锌钢管', 'PPR水管', '球阀'])
 
   chooser = page.waitForEvent('filechooser')
@@ -57,8 +58,8 @@ test('the owner with Excel: the template, an import that adds rows, a refused im
     mimeType: 'application/octet-stream',
     buffer: (await writeXlsx([['序号', '商品名称'], ['4', '']])).subarray(0, 40),
   })
-  await page.locator('.van-dialog').getByText('无法读取该文件，请使用下载的模板填写').waitFor()
-  await page.locator('.van-dialog__confirm').tap()
+  await modal(page).getByText('无法读取该文件，请使用下载的模板填写').waitFor()
+  await modalConfirm(page).tap()
   expect(s.app.inquiries.itemsOf(inquiry.Id)).toHaveLength(3)
 
   // "查看报价" lists the seeded quotes; choosing one is kept by the server.
@@ -97,8 +98,8 @@ test('a quoting shop adds a quote picture and clears its pictures; the owner-onl
   }
   await expect.poll(() => s.app.quotes.quoteOfUser(item, SHOP_USER_ID, false)?.TenantPictures.length).toBe(3)
   await topPage(page).locator('[data-test="picture-clear"]').tap()
-  await page.locator('.van-dialog').getByText('是否确认删除？').waitFor()
-  await page.locator('.van-dialog__confirm').tap()
+  await modal(page).getByText('是否确认删除？').waitFor()
+  await modalConfirm(page).tap()
   await expect.poll(() => topPage(page).locator('[data-test="quote-picture"]').count()).toBe(0)
   await expect.poll(() => s.app.quotes.quoteOfUser(item, SHOP_USER_ID, false)?.TenantPictures).toEqual([])
   await context.close()

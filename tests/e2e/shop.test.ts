@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, test } from 'vitest'
 import { productById } from '../../server/data/demo'
 import { artifactPath, DEMO_BUYER, signInByRequest, stored, useStandIn, withoutDemoActivity } from './support'
+import { modal, modalMessage, stepperPlus } from './kit'
 
 const s = useStandIn()
 // these roads start from the demo accounts' empty lists
@@ -62,7 +63,7 @@ describe('shop page and product detail, main road', () => {
     await expect.poll(() => page.getByRole('alert').filter({ hasText: '加入成功' }).isVisible()).toBe(true)
     await expect.poll(() => s.app.cart.list(BUYER_ID).length).toBe(1)
     expect(s.app.cart.list(BUYER_ID)[0]).toMatchObject({ ProductId: 112, SpecId: 10035, Number: 1, Remark: '周五前送到' })
-    await expect.poll(() => goods.locator('[data-test="cart"] .van-badge').textContent()).toBe('1')
+    await expect.poll(() => goods.locator('[data-test="cart-icon"] > *').textContent()).toBe('1')
 
     // "单个提交": a second line, and the form opens with only that one
     await goods.getByRole('button', { name: '单个提交' }).tap()
@@ -80,13 +81,12 @@ describe('shop page and product detail, main road', () => {
     await expect.poll(() => route(page)).toBe('pages/goods/goods')
     await expect.poll(() => topPage(page).locator('[data-test="price"]').textContent()).toContain('¥329')
     await topPage(page).getByRole('button', { name: '加入报价表' }).tap()
-    const dialog = page.locator('.van-dialog')
-    await expect.poll(() => dialog.locator('.van-dialog__message').textContent()).toBe('您还未登录，或登录已过期，请先登录')
-    expect(await dialog.locator('.van-dialog__header').textContent()).toBe('提示')
+    await expect.poll(() => modalMessage(page).textContent()).toBe('您还未登录，或登录已过期，请先登录')
+    expect(await modal(page).getByText('提示', { exact: true }).textContent()).toBe('提示')
     const sent = seenTo('/mobile/MShopCart/JoinShopCart').slice(before)
     expect(sent.map((r) => [r.userId, r.body])).toEqual([[null, { ProductId: '112', SpecId: 10034, Number: 1, Remark: '' }]])
     expect(await page.getByRole('alert').filter({ hasText: '加入成功' }).count()).toBe(0)
-    await dialog.getByText('去登录').tap()
+    await modal(page).getByText('去登录').tap()
     await expect.poll(() => route(page)).toBe('pages/login/index')
     await context.close()
   })
@@ -131,7 +131,7 @@ describe('shop page and product detail keep what the buyer chose', () => {
     await goods.locator('[data-test="model-chip"]', { hasText: '1、GSB 550' }).tap()
     await goods.locator('[data-test="line-chip"]', { hasText: '2、套装' }).tap()
     await expect.poll(() => priceRow.textContent()).toContain('¥399')
-    await goods.locator('.van-stepper__plus').tap()
+    await stepperPlus(goods).tap()
     await goods.locator('[data-test="remark"]').fill('要发票')
 
     const follow = goods.locator('[data-test="follow"]')
@@ -141,7 +141,7 @@ describe('shop page and product detail keep what the buyer chose', () => {
     await expect.poll(async () => (await follow.textContent())!.trim()).not.toBe(followText)
     expect(seenTo('/api/Collection')).toHaveLength(collections + 1)
     expect(await priceRow.textContent()).toContain('¥399')
-    expect(await goods.locator('.van-stepper__input').inputValue()).toBe('2')
+    expect(await goods.getByRole('spinbutton').inputValue()).toBe('2')
     expect(await goods.locator('[data-test="remark"]').inputValue()).toBe('要发票')
     expect(footprints()).toBe(before + 1)
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { DEMO_OWNER, type StandIn } from './support'
 import { signInWithUserRecord } from './signedIn'
+import { modal } from './kit'
 
 // The demo shop's owner on the shop management screens.
 
@@ -20,9 +21,9 @@ export async function openAsOwner(s: StandIn, hash: string) {
 
 /** The platform's modal dialog showing `text`: waits for it, then taps its confirm button. */
 export async function confirmModal(page: Page, text: string) {
-  const dialog = page.locator('.van-dialog:visible', { hasText: text })
+  const dialog = modal(page).filter({ hasText: text })
   await expect.poll(() => dialog.count()).toBe(1)
-  await dialog.locator('.van-dialog__confirm').tap()
+  await dialog.getByRole('button').last().tap()
   await expect.poll(() => dialog.count()).toBe(0)
 }
 

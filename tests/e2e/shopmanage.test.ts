@@ -3,6 +3,7 @@ import { describe, expect, test } from 'vitest'
 import { writeXlsx } from '../../server/xlsx'
 import { artifactPath, DEMO_OWNER, signInByRequest, useStandIn } from './support'
 import { openMine as openMineAt, signInWithUserRecord as signIn } from './signedIn'
+import { modalConfirm, overlays, pickerConfirm, pickerOption } from './kit'
 
 const s = useStandIn()
 
@@ -45,7 +46,7 @@ describe('shop management, main road', () => {
     await fill(page, 'description', '电线电缆、网线、监控线批发，量大从优')
     // a new head picture in place of the old one
     await profile.locator('[data-test="head"] [data-test="tile-close"]').tap()
-    await page.locator('.van-dialog__confirm').tap()
+    await modalConfirm(page).tap()
     const chooser = page.waitForEvent('filechooser')
     await profile.locator('[data-test="head"] [data-test="tile-add"]').tap()
     await (await chooser).setFiles({ name: 'head.png', mimeType: 'image/png', buffer: PNG })
@@ -94,15 +95,15 @@ describe('shop management, main road', () => {
       [4, '街道口'],
     ] as const) {
       // the level's picker opens once its options are there
-      const picker = page.locator('.van-popup:visible')
+      const picker = overlays(page)
       await expect
         .poll(async () => {
           if (!(await picker.count())) await form.locator(`[data-test="area-${level}"]`).tap()
-          return picker.locator('.van-picker-column__item', { hasText: name }).count()
+          return pickerOption(page, name).count()
         })
         .toBe(1)
-      await picker.locator('.van-picker-column__item', { hasText: name }).tap()
-      await picker.locator('.van-picker__confirm').tap()
+      await pickerOption(page, name).tap()
+      await pickerConfirm(page).tap()
       await expect.poll(() => form.locator(`[data-test="area-${level}"] input`).inputValue()).toBe(name)
     }
     await form.locator('[data-test="place"]').tap()

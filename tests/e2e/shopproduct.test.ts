@@ -35,8 +35,8 @@ describe('shop products, main road', () => {
     await expect.poll(() => editor.locator('input[name="name"]').inputValue()).toBe('BV铜芯电线')
     await editor.locator('input[name="name"]').fill('BV铜芯电线 国标')
     await editor.locator('.editor__add-model').tap()
-    await page.locator('.van-dialog:visible input[name="newModel"]').fill('BV-6')
-    await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
+    await page.locator('[data-dialog="model"]:visible input[name="newModel"]').fill('BV-6')
+    await page.locator('[data-dialog="model"]:visible').getByRole('button', { name: '确定' }).tap()
     await expect.poll(() => editor.locator('[data-block="model"]').count()).toBe(s.app.demo.products.find((p) => p.Id === 101)!.Models.length)
     expect(s.app.demo.products.find((p) => p.Id === 101)!.Models.at(-1)!.Model).toBe('BV-6')
 

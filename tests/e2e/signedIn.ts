@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { expect } from 'vitest'
 import { signInByRequest } from './support'
+import { CHECKBOX } from './kit'
 
 /** Sign in behind the app's back and store the user record the way sign-in does. */
 export async function signInWithUserRecord(page: Page, account: { userName: string; password: string }) {
@@ -23,6 +24,6 @@ export async function signInOnScreen(page: Page, base: string, account: { userNa
   await expect.poll(() => page.locator('section.page:visible').getAttribute('data-route')).toBe('pages/login/index')
   await page.locator('input[name="username"]').fill(account.userName)
   await page.locator('input[name="password"]').fill(account.password)
-  await page.locator('.van-checkbox').tap()
+  await page.locator(CHECKBOX).tap()
   await page.getByRole('button', { name: '登 录' }).tap()
 }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { artifactPath, useStandIn } from './support'
+import { viewer, viewerClose, viewerIndex } from './kit'
 
 // The app's one picture viewer: full screen over a dark veil, its index readable, with the
 // veil, circular browsing and start a screen asks for, and a report when it closes.
@@ -9,15 +10,14 @@ const s = useStandIn()
 
 const topPage = (page: Page) => page.locator('section.page:visible')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
-const viewer = (page: Page) => page.locator('.van-image-preview:visible')
-const index = (page: Page) => viewer(page).locator('.van-image-preview__index').textContent()
+const index = (page: Page) => viewerIndex(page).textContent()
 
 /** What a person sees of the open viewer: its panel, its veil, its size and its index colour. */
 function look(page: Page) {
   return viewer(page).evaluate((el) => {
-    const veil = document.querySelector<HTMLElement>('.van-image-preview__overlay:not([style*="display: none"])')!
+    const veil = document.querySelector<HTMLElement>('.picture-viewer__veil:not([style*="display: none"])')!
     const box = el.getBoundingClientRect()
-    const idx = el.querySelector('.van-image-preview__index')!
+    const idx = el.querySelector('[data-test="viewer-index"]')!
     return {
       panel: getComputedStyle(el).backgroundColor,
       veil: getComputedStyle(veil).backgroundColor,
@@ -49,7 +49,7 @@ describe('the picture viewer', () => {
     // past the last picture comes the first
     await swipe(page, 300, 60)
     await expect.poll(() => index(page)).toBe('1 / 5')
-    await page.locator('.van-image-preview__close-icon:visible').tap()
+    await viewerClose(page).tap()
     await expect.poll(() => viewer(page).count()).toBe(0)
     await context.close()
   })
@@ -92,7 +92,8 @@ describe('the picture viewer', () => {
       tab.evaluate((el) => {
         const frame = el.querySelector('.hall__pager-frame')!.getBoundingClientRect()
         const page0 = el.querySelector('[data-test="advert"]')!.getBoundingClientRect()
-        const dots = el.querySelector('[data-test="advert"] .van-swipe__indicators')!.getBoundingClientRect()
+        // the dots: the last child of the pictures' swipe, after its track
+        const dots = el.querySelector('[data-test="advert"] .hall__files > :last-child')!.getBoundingClientRect()
         const cap = el.querySelector('[data-test="caption"]')!.getBoundingClientRect()
         return { page: Math.round(page0.height), frame: Math.round(frame.height), dotsAboveCaption: dots.bottom <= cap.top }
       })
@@ -110,21 +111,21 @@ describe('the picture viewer', () => {
     await tab.locator('[data-test="advert"]').first().locator('[data-test="picture"]').first().tap()
     await expect.poll(() => index(page)).toBe('1 / 3')
     expect(await look(page)).toEqual({ panel: 'rgba(0, 0, 0, 0)', veil: 'rgba(0, 0, 0, 0.8)', size: [375, 812], index: 'rgb(255, 255, 255)' })
-    expect(await page.locator('.van-image-preview [data-test="viewer-up"]').count()).toBe(0)
+    expect(await page.locator('[data-test="viewer"] [data-test="viewer-up"]').count()).toBe(0)
     await page.screenshot({ path: artifactPath('hall-advert-viewer.png') })
     // circular: before the first picture comes the last
     await swipe(page, 60, 300)
     await expect.poll(() => index(page)).toBe('3 / 3')
 
     // ↓ in the viewer: the next advert, its pictures from the first, and ↑ now
-    await page.locator('.van-image-preview [data-test="viewer-down"]:visible').tap()
+    await viewer(page).locator('[data-test="viewer-down"]').tap()
     await expect.poll(() => index(page)).toBe('1 / 2')
     await expect.poll(async () => (await caption.textContent())!.replace(/\s+/g, '')).toBe('五金工具价目表最新价格')
-    expect(await page.locator('.van-image-preview [data-test="viewer-up"]:visible').count()).toBe(1)
-    expect(await page.locator('.van-image-preview:visible').count()).toBe(1)
+    expect(await viewer(page).locator('[data-test="viewer-up"]').count()).toBe(1)
+    expect(await viewer(page).count()).toBe(1)
 
     // closed, it stays closed: ↓ on the screen moves the pager only
-    await page.locator('.van-image-preview__close-icon:visible').tap()
+    await viewerClose(page).tap()
     await expect.poll(() => viewer(page).count()).toBe(0)
     await tab.locator('[data-test="down"]').tap()
     await expect.poll(async () => (await caption.textContent())!.replace(/\s+/g, '')).toContain('灯具宣传片')
