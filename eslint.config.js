@@ -14,10 +14,19 @@ import ts from 'typescript-eslint'
 // (\x2F is "/": a selector's regular expression cannot hold the character itself)
 const OTHER_FOLDER = '^(\\.\\.\\x2F|\\.\\x2F.*\\x2F)'
 const SRC_BY_PATH = '^(\\.\\.\\x2F)+src(\\x2F|$)'
-const importStyle = (regex, message) => ({
+const importStyle = (regex, message, ...syntax) => ({
   'no-restricted-imports': ['error', { patterns: [{ regex, message }] }],
-  'no-restricted-syntax': ['error', { selector: `ImportExpression > Literal[value=/${regex}/]`, message }],
+  'no-restricted-syntax': ['error', { selector: `ImportExpression > Literal[value=/${regex}/]`, message }, ...syntax],
 })
+
+// Tests find what the kit draws by role, words and the app's names, never by the kit's class names
+// (those change with the kit; an icon's class is its name, and stays).
+const KIT_CLASS = '\\.van-(?!icon-)'
+const kitMessage = "Find the kit's controls by role, words or data-test (tests/e2e/kit.ts, tests/support/dom.ts), not by the kit's classes."
+const noKitClasses = [
+  { selector: `Literal[value=/${KIT_CLASS}/]`, message: kitMessage },
+  { selector: `TemplateElement[value.raw=/${KIT_CLASS}/]`, message: kitMessage },
+]
 
 export default defineConfig(
   { ignores: ['dist/', 'test-results/', 'android/', 'ios/', 'public/'] },
@@ -65,7 +74,17 @@ export default defineConfig(
     rules: importStyle(OTHER_FOLDER, "A module of another folder is imported as '@/…'; './' only within the folder."),
   },
   {
-    files: ['tests/**', 'server/**', 'scripts/**', '*.ts', '*.js'],
+    files: ['server/**', 'scripts/**', '*.ts', '*.js'],
+    rules: importStyle(SRC_BY_PATH, "src modules are imported as '@/…'."),
+  },
+  {
+    files: ['tests/**'],
+    // the layout audit tells the kit's layers apart, its mask among them (which has no role)
+    ignores: ['tests/e2e/fit.ts'],
+    rules: importStyle(SRC_BY_PATH, "src modules are imported as '@/…'.", ...noKitClasses),
+  },
+  {
+    files: ['tests/e2e/fit.ts'],
     rules: importStyle(SRC_BY_PATH, "src modules are imported as '@/…'."),
   },
   prettier,
