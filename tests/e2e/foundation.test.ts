@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { pages } from '@/pages'
 import { artifactPath, signInByRequest, useStandIn } from './support'
-import { modal, modalCancel, modalConfirm, modalMessage } from './kit'
+import { modal, modalCancel, modalConfirm, modalMessage, modalShows } from './kit'
 
 const s = useStandIn()
 
@@ -228,7 +228,7 @@ describe('update check', () => {
     await expect.poll(() => selectedTab(page)).toContain('商家')
     if (prompt) {
       await expect.poll(() => modal(page).isVisible()).toBe(true)
-      expect(await modal(page).getByText('检测到有新版本', { exact: true }).textContent()).toBe('检测到有新版本')
+      expect(await modalShows(page, '检测到有新版本')).toBe(true)
       expect(await modalMessage(page).textContent()).toBe(prompt)
       expect(await modalConfirm(page).textContent()).toContain('立即更新')
       expect(await modalCancel(page).textContent()).toContain('稍后进行')

@@ -7,6 +7,8 @@ export const overlays = (page: Page) => page.locator('[role="dialog"]:visible')
 
 /** The platform's modal while it is shown. */
 export const modal = (page: Page) => page.locator('[data-test="modal"]:visible')
+/** Whether the modal shows `words` as a text of their own, as its title is shown. */
+export const modalShows = (page: Page, words: string) => modal(page).getByText(words, { exact: true }).isVisible()
 /** The modal's message. */
 export const modalMessage = (page: Page) => modal(page).locator('[data-test="modal-message"]')
 /** The modal's confirming button, whatever its words: the last one ("取消" stands before it). */

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { DEMO_OWNER, stored, useStandIn } from './support'
-import { CHECKBOX, modal, modalConfirm, modalMessage, TICKED } from './kit'
+import { CHECKBOX, modal, modalConfirm, modalMessage, modalShows, TICKED } from './kit'
 
 const s = useStandIn()
 
@@ -25,7 +25,7 @@ describe('sign-in', () => {
     // consent unticked: the message, nothing sent
     await fill(page, DEMO_OWNER.userName, DEMO_OWNER.password)
     await login.tap()
-    const dialog = page.locator('[data-test="modal"]')
+    const dialog = modal(page)
     await expect.poll(() => modalMessage(page).textContent()).toBe('请勾选同意隐私政策和服务协议')
     expect(seenTo('/mobile/Minfo/UserLogin')).toEqual([])
     await modalConfirm(page).tap()
@@ -61,7 +61,7 @@ describe('sign-in', () => {
     s.app.fail('/mobile/MShop/GetList', { status: 401, times: 1 })
     await page.locator('.search-box__button').tap()
     await expect.poll(() => modalMessage(page).textContent()).toBe('您还未登录，或登录已过期，请先登录')
-    expect(await modal(page).getByText('提示', { exact: true }).textContent()).toBe('提示')
+    expect(await modalShows(page, '提示')).toBe(true)
     await dialog.getByText('去登录').tap()
     await expect.poll(() => route(page)).toBe('pages/login/index')
     expect(await page.locator(TICKED).count()).toBe(0)

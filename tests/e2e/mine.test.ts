@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { artifactPath, DEMO_BUYER, DEMO_OWNER, stored, useStandIn } from './support'
 import { openMine as openMineAt, signInWithUserRecord as signIn } from './signedIn'
-import { modal, modalCancel, modalConfirm, modalMessage } from './kit'
+import { modal, modalCancel, modalConfirm, modalMessage, modalShows } from './kit'
 
 const s = useStandIn()
 
@@ -60,7 +60,7 @@ describe('mine tab', () => {
     await openMine(page)
     await topPage(page).locator('[data-entry="物流助手"]').tap()
     await expect.poll(() => modalMessage(page).textContent()).toBe('您还未登录，或登录已过期，请先登录')
-    expect(await modal(page).getByText('提示', { exact: true }).textContent()).toBe('提示')
+    expect(await modalShows(page, '提示')).toBe(true)
     await modalCancel(page).tap()
     await expect.poll(() => modal(page).isVisible()).toBe(false)
     expect(await route(page)).toBe('pages/tabs/info')

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core'
 import { beforeAll, describe, expect, test } from 'vitest'
 import { productById } from '../../server/data/demo'
 import { artifactPath, DEMO_BUYER, signInByRequest, stored, useStandIn, withoutDemoActivity } from './support'
-import { modal, modalMessage, stepperPlus } from './kit'
+import { modal, modalMessage, modalShows, stepperPlus } from './kit'
 
 const s = useStandIn()
 // these roads start from the demo accounts' empty lists
@@ -82,7 +82,7 @@ describe('shop page and product detail, main road', () => {
     await expect.poll(() => topPage(page).locator('[data-test="price"]').textContent()).toContain('¥329')
     await topPage(page).getByRole('button', { name: '加入报价表' }).tap()
     await expect.poll(() => modalMessage(page).textContent()).toBe('您还未登录，或登录已过期，请先登录')
-    expect(await modal(page).getByText('提示', { exact: true }).textContent()).toBe('提示')
+    expect(await modalShows(page, '提示')).toBe(true)
     const sent = seenTo('/mobile/MShopCart/JoinShopCart').slice(before)
     expect(sent.map((r) => [r.userId, r.body])).toEqual([[null, { ProductId: '112', SpecId: 10034, Number: 1, Remark: '' }]])
     expect(await page.getByRole('alert').filter({ hasText: '加入成功' }).count()).toBe(0)
