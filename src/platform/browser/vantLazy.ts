@@ -4,7 +4,7 @@
 /** The kit's dialog functions, and Vue's `h` (here by then) for what the dialog holds. */
 export async function vantDialog() {
   await Promise.all([import('vant/es/button/style'), import('vant/es/popup/style')])
-  const [dialog, { h }] = await Promise.all([import('vant/es/dialog'), import('vue'), import('vant/es/dialog/style')])
+  const [dialog, { h }] = await Promise.all([import('vant/es/dialog'), import('./vnode'), import('vant/es/dialog/style')])
   return { ...dialog, h }
 }
 
