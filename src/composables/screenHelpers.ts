@@ -5,7 +5,7 @@ import type { App } from 'vue'
 import { platform } from '@/platform'
 import { nav, type Query } from '@/platform/navigation'
 import { baseUrl } from '@/settings'
-import { allDownload, download, download2, type DownloadHelper } from '@/service/transfers/download'
+import type { DownloadHelper } from '@/service/transfers/download'
 import { $clientType } from '@/utils/clientType'
 import { imgsrc } from '@/utils/imgsrc'
 import { isImage } from '@/utils/extensions'
@@ -69,11 +69,14 @@ export function $previewImgs(current: number, urls: string[], complete?: () => v
   complete?.()
 }
 
+// the download helper is loaded on first use: no screen of the first view downloads
+const downloads = () => import('@/service/transfers/download')
+
 /** `$allDownload(address, isAbsolute)`: download a full address, or `$http` followed by a server path. */
-export const $allDownload = allDownload
+export const $allDownload = (url: string, isAbsolute = false): Promise<void> => downloads().then((d) => d.allDownload(url, isAbsolute))
 /** The download helper (`$download.downloadFile(url)`) and its diagnostic variant. */
-export const $download: DownloadHelper = download
-export const $download2: DownloadHelper = download2
+export const $download: DownloadHelper = { downloadFile: (url) => downloads().then((d) => d.download.downloadFile(url)) }
+export const $download2: DownloadHelper = { downloadFile: (url) => downloads().then((d) => d.download2.downloadFile(url)) }
 /** The image-address rule under its helper name. */
 export const $imgsrc = imgsrc
 
@@ -98,12 +101,12 @@ export const helpers = {
   $previewImg,
   $previewImgs,
   $previewImage,
-  $allDownload: allDownload,
+  $allDownload,
   $goto,
   getUserFromStorage,
   $clientType,
-  $download: download as DownloadHelper,
-  $download2: download2 as DownloadHelper,
+  $download,
+  $download2,
 }
 
 /** Install the screen helpers as global properties of `app`. */
