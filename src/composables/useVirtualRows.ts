@@ -1,4 +1,4 @@
-import { computed, onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import { computed, onBeforeUnmount, ref, shallowRef, toRaw, watch, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { defaultRangeExtractor, elementScroll, measureElement, useVirtualizer, type Range, type Virtualizer } from '@tanstack/vue-virtual'
 
@@ -103,8 +103,9 @@ export function useVirtualRows<T>(
 
   /** The row that holds the focus, by its key. */
   const focused = ref<PropertyKey | null>(null)
+  // (read past the reactive proxies: the library asks for every row's key as it measures)
   const keyAt = (i: number) => {
-    const row = rows.value[i]
+    const row = toRaw(rows.value)[i]
     return row === undefined ? i : (key(row, i) as string | number)
   }
   function keepFocused(range: Range): number[] {
