@@ -132,6 +132,11 @@ export function useVirtualRows<T>(
     el?.addEventListener('focusout', onFocusOut)
   })
 
+  // a closure of its own for each list, so that a list replaced by one as long is measured anew
+  const itemKey = computed(() => {
+    void rows.value
+    return (i: number) => keyAt(i)
+  })
   let lastHeight = FIRST_HEIGHT
   let lastWidth = FIRST_WIDTH
   let scrolled = false
@@ -147,8 +152,7 @@ export function useVirtualRows<T>(
       estimateSize: sizeBefore,
       overscan: options.overscan ?? 1,
       scrollMargin: margin.value,
-      // (a closure of its own for each list, so that a list replaced by one as long is measured anew)
-      getItemKey: (i: number) => keyAt(i),
+      getItemKey: itemKey.value,
       rangeExtractor: focused.value === null ? defaultRangeExtractor : keepFocused,
       // The first scroll to the start of a list just drawn is no scroll: it would force a layout.
       scrollToFn: (offset: number, o: { adjustments?: number; behavior?: ScrollBehavior }, instance: Virtualizer<HTMLElement, Element>) => {
