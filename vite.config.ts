@@ -92,8 +92,7 @@ function iconSubset(): Plugin {
         const sheet = this.getFileName(this.emitFile({ type: 'asset', name: 'icons.css', source: css }))
         page.source = String(page.source).replace(
           '</head>',
-          `  <link rel="preload" as="font" type="font/woff2" crossorigin href="./${woff}">\n` +
-            `    <link rel="stylesheet" href="./${sheet}">\n  </head>`,
+          `  <link rel="preload" as="font" type="font/woff2" crossorigin href="./${woff}">\n` + `    <link rel="stylesheet" href="./${sheet}">\n  </head>`,
         )
       },
     },
@@ -125,9 +124,7 @@ function precompress(): Plugin {
   const TEXT = /\.(js|mjs|css|html|svg|json|txt|ttf)$/
   let outDir = ''
   const walk = (dir: string): string[] =>
-    readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-      e.isDirectory() ? walk(join(dir, e.name)) : TEXT.test(e.name) ? [join(dir, e.name)] : [],
-    )
+    readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(join(dir, e.name)) : TEXT.test(e.name) ? [join(dir, e.name)] : []))
   return {
     name: 'pelmora-precompress',
     apply: 'build',

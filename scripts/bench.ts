@@ -25,7 +25,12 @@ const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3)
 // BENCH_LIGHTHOUSE_RUNS=0 and BENCH_SCALE=0 leave those parts out (quicker start-up comparisons);
 // BENCH_SCALE=quotation,messages runs only the scale cases named; BENCH_RUNS=0 leaves the start-up figures out
 const SCALE = process.env.BENCH_SCALE !== '0'
-const SCALE_ONLY = SCALE && process.env.BENCH_SCALE ? process.env.BENCH_SCALE.split(',').map((s) => s.trim()).filter(Boolean) : []
+const SCALE_ONLY =
+  SCALE && process.env.BENCH_SCALE
+    ? process.env.BENCH_SCALE.split(',')
+        .map((s) => s.trim())
+        .filter(Boolean)
+    : []
 const scaleCase = (name: string) => SCALE && (!SCALE_ONLY.length || SCALE_ONLY.includes(name))
 const SCALE_RUNS = Number(process.env.BENCH_SCALE_RUNS ?? 3)
 const CPU_SLOWDOWN = 4
@@ -101,7 +106,8 @@ c.innerHTML='<img src="'+s.ShopHeadImg+'"><div>'+(s.Distance?s.Distance+'km ':''
 const FLOOR_LIST = floorList(`Promise.resolve('${POSITION.longitude},${POSITION.latitude}')`)
 // The same page taking the position step first, as the entry screen must: the device position,
 // then the reverse-geocoding reply, then the list.
-const FLOOR_LIST_POSITIONED = floorList(`new Promise(function(ok){navigator.geolocation.getCurrentPosition(function(p){ok(p.coords.longitude+','+p.coords.latitude)})})
+const FLOOR_LIST_POSITIONED =
+  floorList(`new Promise(function(ok){navigator.geolocation.getCurrentPosition(function(p){ok(p.coords.longitude+','+p.coords.latitude)})})
 .then(function(position){return fetch('/standin-maps/v3/geocode/regeo?key=standin-key-a&location='+position).then(function(r){return r.json()}).then(function(){return position})})`)
 
 /** Time to the mark, and the JS and CSS files that had arrived by then. */
@@ -148,9 +154,7 @@ const base = `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 
 const browser = await launchChromium()
 
 const brotliSize = (file: string) =>
-  existsSync(file + '.br')
-    ? readFileSync(file + '.br').length
-    : brotliCompressSync(readFileSync(file), { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length
+  existsSync(file + '.br') ? readFileSync(file + '.br').length : brotliCompressSync(readFileSync(file), { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length
 
 const rows: BenchRow[] = []
 const notes: string[] = []
@@ -200,20 +204,25 @@ try {
       met: notSplit.length === 0,
     },
   )
-  if (RUNS > 0) rows.push(
-    goalRow(`tab bar drawn: app ${median(app1).toFixed(0)} ms ÷ floor ${median(floor1).toFixed(0)} ms`, median(app1) / median(floor1), '≤', RATIO_GOAL, ratio),
-    goalRow(
-      `first 附近 page: app ${median(app2).toFixed(0)} ms ÷ floor with the position step ${median(floor2).toFixed(0)} ms`,
-      median(app2) / median(floor2),
-      '≤',
-      RATIO_GOAL,
-      ratio,
-    ),
-    { measure: `  for reference: ÷ floor without the position step ${median(floor3).toFixed(0)} ms`, value: ratio(median(app2) / median(floor3)) },
-  )
-  if (RUNS > 0) notes.push(
-    `fastest runs: tab bar ${least(app1)} / ${least(floor1)} ms; first list ${least(app2)} / ${least(floor2)} ms (app / floor)`,
-  )
+  if (RUNS > 0)
+    rows.push(
+      goalRow(
+        `tab bar drawn: app ${median(app1).toFixed(0)} ms ÷ floor ${median(floor1).toFixed(0)} ms`,
+        median(app1) / median(floor1),
+        '≤',
+        RATIO_GOAL,
+        ratio,
+      ),
+      goalRow(
+        `first 附近 page: app ${median(app2).toFixed(0)} ms ÷ floor with the position step ${median(floor2).toFixed(0)} ms`,
+        median(app2) / median(floor2),
+        '≤',
+        RATIO_GOAL,
+        ratio,
+      ),
+      { measure: `  for reference: ÷ floor without the position step ${median(floor3).toFixed(0)} ms`, value: ratio(median(app2) / median(floor3)) },
+    )
+  if (RUNS > 0) notes.push(`fastest runs: tab bar ${least(app1)} / ${least(floor1)} ms; first list ${least(app2)} / ${least(floor2)} ms (app / floor)`)
   notes.push('entry files: ' + files.join(' '))
   if (notSplit.length) notes.push('not split: ' + notSplit.join(', '))
   if (LIGHTHOUSE_RUNS > 0) {
@@ -228,6 +237,10 @@ try {
   await browser.close()
   await app.close()
 }
-console.log(`runs: ${RUNS} each (medians), CPU slowdown ${CPU_SLOWDOWN}×; machine load at start ${load.map((n) => n.toFixed(1)).join(' / ')}, at end ${loadavg().map((n) => n.toFixed(1)).join(' / ')}`)
+console.log(
+  `runs: ${RUNS} each (medians), CPU slowdown ${CPU_SLOWDOWN}×; machine load at start ${load.map((n) => n.toFixed(1)).join(' / ')}, at end ${loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' / ')}`,
+)
 printTable(rows)
 for (const n of notes) console.log('  ' + n)

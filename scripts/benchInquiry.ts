@@ -126,10 +126,26 @@ export async function benchInquiry(dist: string, browser: Browser, runs = 5): Pr
       return goal ? { ...goalRow(measure, f.value, '≤', BUDGET_MS, ms), value: f.text(f.value) } : { measure, value: f.text(f.value) }
     }
     return [
-      row(`${what}: shared sheet opens in the app`, sheet.map((x) => x.inApp), true),
-      row(`${what}: shared sheet opened by its address, start-up included`, sheet.map((x) => x.byAddress), false),
-      row(`${what}: editor opens on its results in the app`, results.map((x) => x.inApp), true),
-      row(`${what}: editor opened on its results by its address, start-up included`, results.map((x) => x.byAddress), false),
+      row(
+        `${what}: shared sheet opens in the app`,
+        sheet.map((x) => x.inApp),
+        true,
+      ),
+      row(
+        `${what}: shared sheet opened by its address, start-up included`,
+        sheet.map((x) => x.byAddress),
+        false,
+      ),
+      row(
+        `${what}: editor opens on its results in the app`,
+        results.map((x) => x.inApp),
+        true,
+      ),
+      row(
+        `${what}: editor opened on its results by its address, start-up included`,
+        results.map((x) => x.byAddress),
+        false,
+      ),
     ]
   } finally {
     await app.close()

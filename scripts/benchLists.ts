@@ -132,9 +132,12 @@ async function measureScreen(browser: Browser, base: string, c: ScreenCase, larg
     await settle(page)
   }
   await resetLongest(page)
-  await page.evaluate(([sel, n]) => {
-    ;(window as BenchWindow<Promise<number>>).__firstRows = (window as BenchWindow).__rowsDrawn(sel, n)
-  }, [c.rows, c.firstRows] as const)
+  await page.evaluate(
+    ([sel, n]) => {
+      ;(window as BenchWindow<Promise<number>>).__firstRows = (window as BenchWindow).__rowsDrawn(sel, n)
+    },
+    [c.rows, c.firstRows] as const,
+  )
   const opened =
     'hash' in c.open
       ? await page.evaluate((h) => {
@@ -207,7 +210,9 @@ const quotationTable: ScreenCase = {
 const lastLeftItem = (sectionTitle: string, lastName: (page: Page) => Promise<string>): Action => ({
   label: 'the last left item tapped',
   run: async (page) => {
-    await top(page).locator('.vertical-nav__left').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await top(page)
+      .locator('.vertical-nav__left')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight))
     await page.waitForTimeout(1000)
     const name = await lastName(page)
     await page.evaluate(() => ((window as BenchWindow).__from = performance.now()))
@@ -236,8 +241,7 @@ const productEditor: ScreenCase = {
   what: 'product editor 100 models × 20 lines',
   small: '3 models × 5 lines',
   account: OWNER,
-  answers: (large) => (context) =>
-    answerWith(context, '/api/shop/GetProduct', () => (large ? productWithModels(101, 100, 20) : productWithModels(101, 3, 5))),
+  answers: (large) => (context) => answerWith(context, '/api/shop/GetProduct', () => (large ? productWithModels(101, 100, 20) : productWithModels(101, 3, 5))),
   open: { hash: '#/pages/shopproduct/edit?id=101&shopid=1' },
   rows: 'section.page[data-route="pages/shopproduct/edit"] [data-block="model"]',
   firstRows: 1,
@@ -266,7 +270,9 @@ const areas: ScreenCase = {
   rows: 'section.page[data-route="pages/tabs/index"] [data-test="district"]',
   firstRows: 4,
   last: (large) => `商圈${large ? 500 : 12}`,
-  actions: [lastLeftItem('[data-test="city"]', async (page) => (await top(page).locator('.vertical-nav__item').last().locator('span').last().textContent()) ?? '')],
+  actions: [
+    lastLeftItem('[data-test="city"]', async (page) => (await top(page).locator('.vertical-nav__item').last().locator('span').last().textContent()) ?? ''),
+  ],
 }
 
 const files: ScreenCase = {
@@ -310,8 +316,12 @@ export const PAGED_CASES = {
   messages: paged('messages, 20 a page', '#/pages/message/message', '[data-test="row"]', 20, (context) =>
     answerWith(context, '/mobile/MInfo/MessageList', (q) => ({ result: pageOf(messageRow, 20 * PAGES, Number(q.Page), 20) })),
   ),
-  district: paged('business district, 20 a page', '#/pages/businessdistrict/businessdistrict?id=101&name=光谷洪山区&cityCode=', '[data-test="shop-row"]', 20, (context) =>
-    answerWith(context, '/mobile/MShop/GetList', (q) => ({ result: pageOf(districtShop, 20 * PAGES, Number(q.page), 20) })),
+  district: paged(
+    'business district, 20 a page',
+    '#/pages/businessdistrict/businessdistrict?id=101&name=光谷洪山区&cityCode=',
+    '[data-test="shop-row"]',
+    20,
+    (context) => answerWith(context, '/mobile/MShop/GetList', (q) => ({ result: pageOf(districtShop, 20 * PAGES, Number(q.page), 20) })),
   ),
   footprints: paged('footprints, 10 a page', '#/pages/footprint/footprint?id=2', '[data-test="row"]', 10, (context) =>
     answerWith(context, '/api/User/GetUserFootprint', (q) => ({ list: pageOf(footprintRow, 10 * PAGES, Number(q.pageIndex), 10) })),

@@ -77,7 +77,10 @@ async function measure(browser: Browser, base: string, lastName: string): Promis
   await page.waitForFunction(() => ((window as BenchWindow).__firstRows ?? 0) > 0, undefined, { timeout: 300000 })
   const firstRows = (await page.evaluate(() => (window as BenchWindow).__firstRows as number)) - opened
   // loaded: the batches are drawn and the rows show their records
-  await top.locator('[data-block="batch"]').nth(BATCHES - 1).waitFor({ timeout: 300000 })
+  await top
+    .locator('[data-block="batch"]')
+    .nth(BATCHES - 1)
+    .waitFor({ timeout: 300000 })
   await top.locator('[data-block="product"] [data-block="record"]').first().waitFor({ timeout: 300000 })
   await page.waitForTimeout(1500)
   const load = await longest(page)
@@ -121,9 +124,7 @@ export async function benchShopProducts(dist: string, browser: Browser, runs = 3
     const what = `shop list 5,000 products (${RECORDS} records, ${BATCHES} batches)`
     const large1 = median(pick(large, 'firstRows'))
     const small1 = median(pick(small, 'firstRows'))
-    const rows: BenchRow[] = [
-      goalRow(`${what}: first rows ${ms(large1)} ÷ 100 products ${ms(small1)}`, large1 / small1, '≤', RATIO_GOAL, (n) => n.toFixed(2)),
-    ]
+    const rows: BenchRow[] = [goalRow(`${what}: first rows ${ms(large1)} ÷ 100 products ${ms(small1)}`, large1 / small1, '≤', RATIO_GOAL, (n) => n.toFixed(2))]
     for (const [k, label] of [
       ['load', 'loads'],
       ['batch', 'a batch chosen'],

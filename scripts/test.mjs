@@ -1,4 +1,4 @@
-// npm test: type check, lint, unit and component tests, the stand-in's own tests, browser tests; one closing line.
+// npm test: type check, lint, format, unit and component tests, the stand-in's own tests, browser tests; one closing line.
 import { spawnSync } from 'node:child_process'
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
 import os from 'node:os'
@@ -23,6 +23,7 @@ function step(name, args) {
 
 step('type check', ['node_modules/vue-tsc/bin/vue-tsc.js', '--noEmit', '-p', 'tsconfig.json'])
 step('lint', ['node_modules/eslint/bin/eslint.js', ...LINT_ARGS])
+step('format', ['node_modules/prettier/bin/prettier.cjs', '--check', '--log-level', 'warn', '.'])
 
 mkdirSync('test-results', { recursive: true })
 // Each browser file drives its own Chromium: run them after the unit project, a few at a time.
@@ -35,7 +36,17 @@ for (const [project, extra] of [
   const report = `test-results/vitest-${project}.json`
   rmSync(report, { force: true })
   console.log(`— ${project} tests`)
-  const args = ['node_modules/vitest/vitest.mjs', 'run', '--project', project, ...extra, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`, ...process.argv.slice(2)]
+  const args = [
+    'node_modules/vitest/vitest.mjs',
+    'run',
+    '--project',
+    project,
+    ...extra,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${report}`,
+    ...process.argv.slice(2),
+  ]
   const run = spawnSync(node, args, { stdio: 'inherit' })
   let failedHere = 0
   if (existsSync(report)) {

@@ -46,7 +46,10 @@ export function refuseAs(reply: FastifyReply, form: Refuse | undefined, msg: str
     case 'msg':
       return reply.code(200).send({ msg })
     case 'upload':
-      return reply.code(200).type('text/plain; charset=utf-8').send(JSON.stringify({ flag: false, result: msg }))
+      return reply
+        .code(200)
+        .type('text/plain; charset=utf-8')
+        .send(JSON.stringify({ flag: false, result: msg }))
     default:
       return reply.code(400).send({ code: 400, flag: false, msg })
   }

@@ -109,7 +109,10 @@ export const NOT_SIGNED_IN = { code: 401, msg: '未登录' }
 export async function signedIn(req: FastifyRequest, reply: FastifyReply): Promise<void> {
   if (req.userId !== null) return
   if (req.routeOptions.config.refuse === 'upload') {
-    await reply.code(401).type('text/plain; charset=utf-8').send(JSON.stringify({ flag: false, result: '请先登录' }))
+    await reply
+      .code(401)
+      .type('text/plain; charset=utf-8')
+      .send(JSON.stringify({ flag: false, result: '请先登录' }))
     return
   }
   await reply.code(401).send(NOT_SIGNED_IN)

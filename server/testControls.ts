@@ -124,8 +124,16 @@ function register(app: FastifyInstance, apiPrefix: RegExp): void {
       req.raw.socket.destroy()
       return
     }
-    if (f.broken) return reply.code(f.status ?? 200).type('text/html').send('<html><body>Server Error</body></html>')
-    if (f.body !== undefined) return reply.code(f.status ?? 200).type('application/json; charset=utf-8').send(f.body)
+    if (f.broken)
+      return reply
+        .code(f.status ?? 200)
+        .type('text/html')
+        .send('<html><body>Server Error</body></html>')
+    if (f.body !== undefined)
+      return reply
+        .code(f.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send(f.body)
     if (f.notLists) unlistedReplies.add(req)
     if (f.status) return reply.code(f.status).send({ code: f.status, msg: `stand-in failure ${f.status}` })
   })

@@ -24,7 +24,10 @@ export function sheetName(name: string, fallback = 'Sheet1'): string {
   let chars = Array.from(name.replace(/[*?:\\/[\]\u0000-\u001f\u007f]/g, ' ').trim())
   let length = 0
   chars = chars.filter((c) => (length += c.length) <= SHEET_NAME_LENGTH)
-  const out = chars.join('').replace(/^'+|'+$/g, '').trim()
+  const out = chars
+    .join('')
+    .replace(/^'+|'+$/g, '')
+    .trim()
   return out && out.toLowerCase() !== 'history' ? out : fallback
 }
 

@@ -101,7 +101,10 @@ export class ActivityStore {
   follows(): Follow[] {
     const live = new Set<string>()
     const out: Follow[] = []
-    for (const [kind, set] of [['s', this.shopFollows], ['p', this.productFollows]] as const) {
+    for (const [kind, set] of [
+      ['s', this.shopFollows],
+      ['p', this.productFollows],
+    ] as const) {
       for (const pair of set) {
         const key = `${kind}:${pair}`
         live.add(key)

@@ -166,9 +166,10 @@ type Seed = Omit<Demo, 'files'>
 let seed: Seed | null = null
 
 function readSeed(): Seed {
-  const products = fixture<Array<Omit<ProductRecord, 'Specifications'> & { Specifications?: ProductSpecRecord[] }>>(
-    'products.json',
-  ).map((p) => ({ ...p, Specifications: p.Specifications ?? p.Models.flatMap((m) => m.Specifications) }))
+  const products = fixture<Array<Omit<ProductRecord, 'Specifications'> & { Specifications?: ProductSpecRecord[] }>>('products.json').map((p) => ({
+    ...p,
+    Specifications: p.Specifications ?? p.Models.flatMap((m) => m.Specifications),
+  }))
   return {
     shops: fixture<ShopRecord[]>('shops.json'),
     products,
@@ -199,10 +200,7 @@ export function productById(demo: Demo, id: unknown): ProductRecord | undefined 
 }
 
 /** The line with that id, with its product and model. */
-export function specById(
-  demo: Demo,
-  id: unknown,
-): { product: ProductRecord; model: ProductModelRecord | null; spec: ProductSpecRecord } | undefined {
+export function specById(demo: Demo, id: unknown): { product: ProductRecord; model: ProductModelRecord | null; spec: ProductSpecRecord } | undefined {
   const n = Number(id)
   for (const product of demo.products) {
     for (const model of product.Models) {

@@ -155,9 +155,7 @@ export class InquiryStore {
 
   /** The user's inquiries, newest first; `list` picks the initiated or the used ones. */
   ofUser(userId: number, list?: 'faQi' | 'use'): Inquiry[] {
-    return [...this.inquiries.values()]
-      .filter((q) => q.ownerId === userId && (!list || q[list]))
-      .sort((a, b) => b.Id - a.Id)
+    return [...this.inquiries.values()].filter((q) => q.ownerId === userId && (!list || q[list])).sort((a, b) => b.Id - a.Id)
   }
 
   /** Every inquiry, newest first. */
@@ -288,4 +286,3 @@ export function itemFromCartLine(line: CartLineLike): ItemDraft {
     Total: line.TotalPrice,
   }
 }
-

@@ -62,10 +62,16 @@ export function seedLargeShop(
     demo.products.push(product)
     for (let k = 0; k < records; k++) {
       const batch = batches[(i + k * 5) % batchCount]!
-      store.productRecords.push({ Id: ++next, ProductId: id, PriceChangeLogId: batch.Id, Type: batch.Type, CreateTimeHour: batch.CreateTimeHour, Remark: batch.Remark })
+      store.productRecords.push({
+        Id: ++next,
+        ProductId: id,
+        PriceChangeLogId: batch.Id,
+        Type: batch.Type,
+        CreateTimeHour: batch.CreateTimeHour,
+        Remark: batch.Remark,
+      })
       store.specRecords.push({ Id: ++next, SpecId: lineId, PriceChangeLogId: batch.Id, Price: line.OriginalPrice + k })
     }
   }
   return { lastName: `电线电缆${count}`, lastId: 900_000 + count - 1 }
 }
-

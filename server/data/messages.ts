@@ -90,4 +90,3 @@ export function demoMessages(demo: Demo): MessageRecord[] {
   }
   return rows
 }
-

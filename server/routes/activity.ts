@@ -95,14 +95,18 @@ export default async function activity(app: FastifyInstance): Promise<void> {
     return { list: pageOf(rows, q.pageIndex, 10) }
   })
 
-  api.get('/api/User/DelUserFootprint', { preValidation: signedIn, schema: { querystring: footprintId }, config: { refuse: 'flag', changesData: true } }, async (req) => {
-    const userId = userIdOf(req)
-    const id = req.query.Id
-    const i = act.footprints.findIndex((f) => f.Id === id && f.UserId === userId)
-    if (i < 0) return { flag: false, msg: '足迹不存在' }
-    act.footprints.splice(i, 1)
-    return { flag: true, msg: '' }
-  })
+  api.get(
+    '/api/User/DelUserFootprint',
+    { preValidation: signedIn, schema: { querystring: footprintId }, config: { refuse: 'flag', changesData: true } },
+    async (req) => {
+      const userId = userIdOf(req)
+      const id = req.query.Id
+      const i = act.footprints.findIndex((f) => f.Id === id && f.UserId === userId)
+      if (i < 0) return { flag: false, msg: '足迹不存在' }
+      act.footprints.splice(i, 1)
+      return { flag: true, msg: '' }
+    },
+  )
 
   // ---- the visitors of the user's shop --------------------------------------------------
 
@@ -241,7 +245,8 @@ export default async function activity(app: FastifyInstance): Promise<void> {
     const q = req.query
     if (!sameUser(q.userId, userId)) return { list: [] }
     const type = q.CollectionType
-    const rows = act.collections.filter((c) => c.userId === userId && c.CollectionType === type)
+    const rows = act.collections
+      .filter((c) => c.userId === userId && c.CollectionType === type)
       .reverse()
       .map((c) => {
         if (type === 1) {

@@ -2,16 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import { png } from '../png'
 import { int, paging, record, text, yes, type SchemaTypes } from '../schemas'
 import { pageOf, pageSizeOf } from './shared'
-import {
-  distanceKm,
-  matchesWords,
-  parsePosition,
-  shopDistance,
-  type Demo,
-  type ProductRecord,
-  type ShopRecord,
-  type TreeNode,
-} from '../data/demo'
+import { distanceKm, matchesWords, parsePosition, shopDistance, type Demo, type ProductRecord, type ShopRecord, type TreeNode } from '../data/demo'
 
 // Directory reads of the merchants tab and the business-district list:
 // shops, products, areas, brands and banners.
@@ -28,7 +19,13 @@ const bannerQuery = record({ ...paging, position: int('位置') })
 // the pictures made so far, by path (at most 2000 kept)
 const placeholders = new Map<string, Buffer>()
 // the picture's shapes, the same for every tint: 0 sky, 1 the sun at (140, 60), 2 the hills
-const RIDGE = [[20, 170], [80, 90], [120, 140], [145, 115], [180, 170]] as const
+const RIDGE = [
+  [20, 170],
+  [80, 90],
+  [120, 140],
+  [145, 115],
+  [180, 170],
+] as const
 const ridgeAt = (x: number) => {
   for (let i = 1; i < RIDGE.length; i++) {
     const [x0, y0] = RIDGE[i - 1]!
@@ -85,12 +82,10 @@ export function shopRow(shop: ShopRecord, from: { lng: number; lat: number } | n
 }
 
 function shopMatches(demo: Demo, shop: ShopRecord, words: string): boolean {
-  if (matchesWords(words, shop.Agent, shop.CompanyName, shop.Description, shop.AddressDetail, shop.AreaName, ...(shop.Phones ?? [])))
-    return true
+  if (matchesWords(words, shop.Agent, shop.CompanyName, shop.Description, shop.AddressDetail, shop.AreaName, ...(shop.Phones ?? []))) return true
   return demo.products.some(
     (p) =>
-      p.AreaShopId === shop.Id &&
-      matchesWords(words, p.ProductName, p.BrandName, ...p.Models.map((m) => m.Model), ...p.Specifications.map((s) => s.SpecName)),
+      p.AreaShopId === shop.Id && matchesWords(words, p.ProductName, p.BrandName, ...p.Models.map((m) => m.Model), ...p.Specifications.map((s) => s.SpecName)),
   )
 }
 
@@ -102,14 +97,7 @@ function byDistance<T>(rows: T[], km: (row: T) => number): T[] {
 }
 
 function productMatches(p: ProductRecord, shop: ShopRecord | undefined, words: string): boolean {
-  return matchesWords(
-    words,
-    p.ProductName,
-    p.BrandName,
-    shop?.Agent,
-    ...p.Models.map((m) => m.Model),
-    ...p.Specifications.map((s) => s.SpecName),
-  )
+  return matchesWords(words, p.ProductName, p.BrandName, shop?.Agent, ...p.Models.map((m) => m.Model), ...p.Specifications.map((s) => s.SpecName))
 }
 
 function brandGroup(group: TreeNode, words: string): TreeNode | null {
@@ -146,10 +134,7 @@ export default async function directory(app: FastifyInstance): Promise<void> {
     const areaId = q.areaId.trim()
     const cityCode = q.cityCode.trim()
     let shops = d.shops.filter(
-      (s) =>
-        (!areaId || areaId === '0' || String(s.AreaId) === areaId) &&
-        (!cityCode || s.CityCode === cityCode) &&
-        shopMatches(d, s, q.kewords),
+      (s) => (!areaId || areaId === '0' || String(s.AreaId) === areaId) && (!cityCode || s.CityCode === cityCode) && shopMatches(d, s, q.kewords),
     )
     if (from) shops = byDistance(shops, (s) => distanceKm(from, { lng: s.Lng, lat: s.Lat }))
     return { result: pageOf(shops, q.page, pageSizeOf(q.pageSize, 10, MAX_PAGE_SIZE)).map((s) => shopRow(s, from)), total: shops.length }

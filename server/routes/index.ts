@@ -19,4 +19,21 @@ import users from './users'
 export type Area = (app: FastifyInstance) => Promise<void>
 
 /** The areas of the shop server's API, each a plugin of its own; a path two of them answered would stop the start. */
-export const areas: Area[] = [uploads, geocoding, accounts, users, directory, catalog, services, shopPage, activity, messages, quotation, inquiry, inquiryResults, hall, shopProducts, shopManage]
+export const areas: Area[] = [
+  uploads,
+  geocoding,
+  accounts,
+  users,
+  directory,
+  catalog,
+  services,
+  shopPage,
+  activity,
+  messages,
+  quotation,
+  inquiry,
+  inquiryResults,
+  hall,
+  shopProducts,
+  shopManage,
+]

@@ -363,7 +363,11 @@ export default async function inquiryResults(app: FastifyInstance): Promise<void
   // The import knows its inquiry by the unguessable Guid (uploads carry no session).
   api.post('/Mobile/I/Upload', { schema: { querystring: importKey }, config: { refuse: 'upload' } }, async (req) => {
     const key = req.query.id
-    const inquiry = key ? inquiries().all().find((q) => q.Guid === key) : undefined
+    const inquiry = key
+      ? inquiries()
+          .all()
+          .find((q) => q.Guid === key)
+      : undefined
     if (!inquiry) return { flag: false, result: '报价不存在' }
     let file
     try {

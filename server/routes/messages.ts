@@ -22,9 +22,7 @@ export default async function messages(app: FastifyInstance): Promise<void> {
   api.post('/mobile/MInfo/MessageList', { preValidation: signedIn, schema: { body: listQuery } }, async (req) => {
     const userId = userIdOf(req)
     const b = req.body
-    const rows = app.messages
-      .filter((m) => m.userId === userId && m.type === b.type)
-      .sort((a, b) => b.CreateTime.localeCompare(a.CreateTime) || b.Id - a.Id)
+    const rows = app.messages.filter((m) => m.userId === userId && m.type === b.type).sort((a, b) => b.CreateTime.localeCompare(a.CreateTime) || b.Id - a.Id)
     return { result: pageOf(rows, b.Page, pageSizeOf(b.PageSize, 20, MAX_PAGE_SIZE)).map(view) }
   })
 

@@ -99,7 +99,13 @@ function shopTypes(demo: Demo, shopId: number) {
       const upper = path[path.length - 3]
       g = { Id: parent.Id, TypeName: parent.TypeName, Name: upper ? `${upper.TypeName} · ${parent.TypeName}` : parent.TypeName, ProductTypeList: [] }
       groups.set(parent.Id, g)
-      order.push({ key: parent.Id, sort: path.slice(0, -1).map((n) => String(n.Sort).padStart(4, '0')).join('.') })
+      order.push({
+        key: parent.Id,
+        sort: path
+          .slice(0, -1)
+          .map((n) => String(n.Sort).padStart(4, '0'))
+          .join('.'),
+      })
     }
     g.ProductTypeList.push({ Id: leaf.Id, TypeName: leaf.TypeName, ImgUrl: leaf.ImgUrl })
     g.ProductTypeList.sort((a, b) => a.Id - b.Id)

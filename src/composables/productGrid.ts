@@ -3,9 +3,7 @@ import { navigateTo } from '@/platform/page'
 import type { Id } from '@/service/records'
 
 /** The product grid's filter, handed over under `producttypeItem`; each write replaces it whole. */
-export type ProductGridFilter =
-  | { BrandId: Id; name?: string }
-  | { CategoryId: Id; name?: string; ShopId?: Id }
+export type ProductGridFilter = { BrandId: Id; name?: string } | { CategoryId: Id; name?: string; ShopId?: Id }
 
 export const PRODUCT_GRID_KEY = 'producttypeItem'
 

@@ -13,7 +13,13 @@ export function showDistance(distance: unknown): boolean {
 /** The first number of a shop's `Phones` (a list, or numbers joined by commas); "" when none. */
 export function firstPhone(phones: unknown): string {
   if (Array.isArray(phones)) return phones.map((p) => String(p ?? '').trim()).find((p) => p) ?? ''
-  if (typeof phones === 'string') return phones.split(/[,，]/).map((p) => p.trim()).find((p) => p) ?? ''
+  if (typeof phones === 'string')
+    return (
+      phones
+        .split(/[,，]/)
+        .map((p) => p.trim())
+        .find((p) => p) ?? ''
+    )
   return ''
 }
 

@@ -25,8 +25,7 @@ export function useAreaCascade(form: AreaForm, options: AreaCascadeOptions) {
   const replies = AREA_FIELDS.map(() => useLatest())
 
   function request(level: number, parentCode: string | number): void {
-    replies[level]!
-      .take(GetaArea(String(parentCode ?? '')))
+    replies[level]!.take(GetaArea(String(parentCode ?? '')))
       .then((res) => {
         const rows = Array.isArray(res?.list) ? res.list : []
         // a business district is chosen by the `Id` its record carries, the levels above by code

@@ -66,7 +66,10 @@ export function useBusyGuard(): BusyGuard {
 
   return {
     run,
-    wrap: (handler, keyOf) => (...args) => run(() => handler(...args), keyOf ? keyOf(...args) : ONE),
+    wrap:
+      (handler, keyOf) =>
+      (...args) =>
+        run(() => handler(...args), keyOf ? keyOf(...args) : ONE),
     isBusy: (key) => (key === undefined ? running.size > 0 : running.has(key)),
     get busy() {
       return busy.value

@@ -7,15 +7,7 @@
 import { readonly, ref, shallowRef } from 'vue'
 import { GetChangeLog, GetProductChangeLog, GetShopProducts, GetSpecChangeLog } from '@/service/api'
 import { useLatest } from './useLatest'
-import type {
-  Id,
-  PriceChangeLog,
-  Product,
-  ProductBatchPair,
-  ProductChangeLog,
-  ProductSpec,
-  SpecChangeLog,
-} from '@/service/records'
+import type { Id, PriceChangeLog, Product, ProductBatchPair, ProductChangeLog, ProductSpec, SpecChangeLog } from '@/service/records'
 
 /** A product row as `GetShopProducts` gives it, with the fields the screen adds. */
 export interface ProductRow extends Product {

@@ -38,12 +38,7 @@ export const pageScrollArea = (el: HTMLElement): HTMLElement | null => el.closes
  * never takes every row for visible. A row holding the focus stays drawn until the focus
  * leaves it, so that an input being typed in keeps its text, its focus and its blur.
  */
-export function useVirtualRows<T>(
-  rows: Ref<readonly T[]>,
-  key: (row: T, index: number) => PropertyKey,
-  estimate: number,
-  options: VirtualRowsOptions<T> = {},
-) {
+export function useVirtualRows<T>(rows: Ref<readonly T[]>, key: (row: T, index: number) => PropertyKey, estimate: number, options: VirtualRowsOptions<T> = {}) {
   const scroller = ref<HTMLElement | null>(null)
   /** The element that holds the rows (the one given `height`). */
   const box = ref<HTMLElement | null>(null)
@@ -208,7 +203,7 @@ export function useVirtualRows<T>(
 
   /** Scroll row `index` to the top of the scroll area, with animation. */
   function scrollToRow(index: number) {
-    virtualizer.value.scrollToIndex(index, { align: "start", behavior: "smooth" })
+    virtualizer.value.scrollToIndex(index, { align: 'start', behavior: 'smooth' })
   }
 
   return { scroller, box, drawn, height, measure, offsetOf, sizes, scrollToRow }

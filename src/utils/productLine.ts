@@ -23,10 +23,7 @@ export interface ShownLine {
 }
 
 /** The row shows this line's price, second unit and picture. */
-export function showLine(
-  row: ShownLine,
-  line: { OriginalPrice?: number | string | null; UnitNameSub?: string; ImgUrl?: string },
-): void {
+export function showLine(row: ShownLine, line: { OriginalPrice?: number | string | null; UnitNameSub?: string; ImgUrl?: string }): void {
   row.sOriginalPrice = line.OriginalPrice
   row.sUnitNameSub = line.UnitNameSub
   row.sImgUrl = line.ImgUrl

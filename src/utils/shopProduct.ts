@@ -81,9 +81,7 @@ export function rememberScroll(row: ShopProductRow, top: number): void {
 /** The chips of a model: lines with a name, numbered by their place in the full list. */
 export function lineChips(model: ShopModel | null | undefined): Array<{ line: ProductSpec; index: number; label: string }> {
   const lines = linesOf(model)
-  return lines
-    .map((line, index) => ({ line, index, label: `${index + 1}、${line?.SpecName ?? ''}` }))
-    .filter((c) => c.line && !isBlank(c.line.SpecName))
+  return lines.map((line, index) => ({ line, index, label: `${index + 1}、${line?.SpecName ?? ''}` })).filter((c) => c.line && !isBlank(c.line.SpecName))
 }
 
 /** "税率:13%" or "不含税". */

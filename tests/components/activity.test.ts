@@ -170,7 +170,14 @@ describe('footprints', () => {
 })
 
 describe('follows', () => {
-  const shopFollow = (id: number) => ({ Id: id, Img: `/Content/s${id}.jpg`, Name: `店${id}`, CreateTime: '2024-05-01 10:00:00', AreaShopId: 300 + id, CompanyName: `公司${id}` })
+  const shopFollow = (id: number) => ({
+    Id: id,
+    Img: `/Content/s${id}.jpg`,
+    Name: `店${id}`,
+    CreateTime: '2024-05-01 10:00:00',
+    AreaShopId: 300 + id,
+    CompanyName: `公司${id}`,
+  })
   const productFollow = (id: number, extra: Record<string, unknown> = {}) => ({
     Id: id,
     Img: `/Content/p${id}.jpg`,
@@ -192,10 +199,7 @@ describe('follows', () => {
   test('shop rows count from 1; product rows lead with the line id; the time is shown as sent', async () => {
     app = await open((q) => (q.type === 1 ? n(2, shopFollow) : [productFollow(5), productFollow(6, { Specification: undefined })]))
     expect(sent()).toEqual([{ Page: 1, PageSize: 20, kewords: '', type: 1 }])
-    expect(rowTexts()).toEqual([
-      '1,店1关注时间:2024-05-0110:00:00公司名称:公司1删除',
-      '2,店2关注时间:2024-05-0110:00:00公司名称:公司2删除',
-    ])
+    expect(rowTexts()).toEqual(['1,店1关注时间:2024-05-0110:00:00公司名称:公司1删除', '2,店2关注时间:2024-05-0110:00:00公司名称:公司2删除'])
     await tap(all('[data-test="open"]')[1])
     expect(nav.options()).toEqual({ id: '302' })
     await nav.navigateBack(1)
@@ -257,7 +261,13 @@ describe('visitors and fans', () => {
   })
 
   test('product visits: picture, name link and the original price', async () => {
-    const visit = visitor(3, { PictureUrl: '/Content/v.jpg', ProductId: 88, ProductName: '断路器', BrandName: '正泰', Specification: { OriginalPrice: 30, UnitName: '个', Numerical: 'DZ47' } })
+    const visit = visitor(3, {
+      PictureUrl: '/Content/v.jpg',
+      ProductId: 88,
+      ProductName: '断路器',
+      BrandName: '正泰',
+      Specification: { OriginalPrice: 30, UnitName: '个', Numerical: 'DZ47' },
+    })
     app = await open(undefined, (q) => (q.isProduct === 'true' ? [visit] : []))
     await tabTo('访问商品')
     expect(app.fake.requestsTo('/api/User/GetVisitorsByPage').map(queryOf)[1]).toBe('areaShopId=4&isProduct=true&pageIndex=1&keywords=')

@@ -21,7 +21,6 @@ async function openBind(prepare?: (fake: FakePlatform) => void) {
   return app
 }
 
-
 const tapBind = (app: MountedApp) => tap(app, byText(app, 'button', '绑定'))
 
 const toasts = (app: MountedApp) => app.fake.toasts.map((t) => [t.title, t.icon])
@@ -72,7 +71,7 @@ describe('binding to a shop', () => {
     expect(app.fake.platform.storage.get('userInfo')).toEqual(STAFF)
   })
 
-  test('a refusal shows the server\'s message as a toast and keeps the screen', async () => {
+  test("a refusal shows the server's message as a toast and keeps the screen", async () => {
     const app = await openBind((fake) => fake.onRequest('POST', BIND, { status: 200, body: { code: 1, msg: '公司名称或密码错误' } }))
     await type(app, 'userName', '某公司')
     await type(app, 'password', 'wrong-pass')
@@ -81,7 +80,7 @@ describe('binding to a shop', () => {
     await expectStaysUnread(app, 'pages/register/bindShop')
   })
 
-  test('signed out, the request still goes; a 401 meets the request layer\'s sign-in prompt', async () => {
+  test("signed out, the request still goes; a 401 meets the request layer's sign-in prompt", async () => {
     const app = await openBind((fake) => {
       fake.answerModals('pending')
       fake.onRequest('POST', BIND, { status: 401, body: {} })

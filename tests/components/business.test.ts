@@ -184,7 +184,10 @@ describe('product cards', () => {
   const card = (app: MountedApp, i = 0) => all(app, '[data-test="shop-product"]')[i]!
   const price = (c: HTMLElement) => [...c.querySelectorAll('[data-test="price"] span')].map((s) => s.textContent?.trim())
   const chips = (c: HTMLElement, kind: 'model' | 'line') => [...c.querySelectorAll<HTMLElement>(`[data-test="${kind}-chip"]`)]
-  const red = (c: HTMLElement, kind: 'model' | 'line') => chips(c, kind).filter((x) => x.classList.contains('chip--on')).map((x) => x.textContent)
+  const red = (c: HTMLElement, kind: 'model' | 'line') =>
+    chips(c, kind)
+      .filter((x) => x.classList.contains('chip--on'))
+      .map((x) => x.textContent)
   const picture = (c: HTMLElement) => c.querySelector('img')!.getAttribute('src')
 
   test('a row shows its own first line; a row without lines shows the placeholder and "不含税"', async () => {
@@ -259,9 +262,7 @@ describe('product cards', () => {
     await search(app, '电线')
     release([bare()])
     await app.settle()
-    expect(all(app, '[data-test="shop-product"]').map((c) => c.querySelector('.shop-card__name')?.textContent)).toEqual([
-      '名称:BV铜芯电线',
-    ])
+    expect(all(app, '[data-test="shop-product"]').map((c) => c.querySelector('.shop-card__name')?.textContent)).toEqual(['名称:BV铜芯电线'])
   })
 })
 

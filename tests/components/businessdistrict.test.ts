@@ -19,7 +19,11 @@ const shop = (id: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 })
 
-async function open(params: Record<string, string>, prepare: (fake: FakePlatform) => void = () => {}, rows: (q: Record<string, unknown>) => unknown[] = () => [shop(1)]) {
+async function open(
+  params: Record<string, string>,
+  prepare: (fake: FakePlatform) => void = () => {},
+  rows: (q: Record<string, unknown>) => unknown[] = () => [shop(1)],
+) {
   const mounted = await mountApp(routeUrl('/pages/businessdistrict/businessdistrict', params), (fake) => {
     fake.onRequest('POST', '/mobile/MShop/GetList', (r) => ({ status: 200, body: { result: rows(body(r)) } }))
     prepare(fake)

@@ -90,9 +90,7 @@ describe('inquiry editor: ways in and the base form', () => {
     expect(($(app, '[data-test="remark"] textarea') as HTMLTextAreaElement).value).toBe('上次说明')
     expect($(app, '[data-test="link-man-row"]')).toBeNull()
     await tap(app, '[data-test="save"]')
-    expect(sent(app.fake, SAVE)).toEqual([
-      { Name: '五月线缆', Remark: '上次说明', Days: 3, IsOpen: false, copyId: '7', BelongToType: 0 },
-    ])
+    expect(sent(app.fake, SAVE)).toEqual([{ Name: '五月线缆', Remark: '上次说明', Days: 3, IsOpen: false, copyId: '7', BelongToType: 0 }])
     expect(nav.top?.route).toBe('pages/quotation/center')
     expect(nav.top?.query).toEqual({ id: '99' })
     expect(nav.stack.filter((p) => p.route === 'pages/quotation/center')).toHaveLength(1)
@@ -215,7 +213,13 @@ describe('inquiry editor: items', () => {
       fake.answerPicks([{ path: 'blob:a', name: 'a.png' }])
     })
     await tap(app, '[data-test="add-item"]')
-    for (const [field, value] of [['f-sort', '2'], ['f-name', '电缆'], ['f-spec', 'YJV'], ['f-unit', '米'], ['f-num', '10']]) {
+    for (const [field, value] of [
+      ['f-sort', '2'],
+      ['f-name', '电缆'],
+      ['f-spec', 'YJV'],
+      ['f-unit', '米'],
+      ['f-num', '10'],
+    ]) {
       await type(app, `[data-test="${field}"]`, value!)
     }
     await tap(app, '[data-test="picture-add"]')
@@ -282,9 +286,7 @@ describe('inquiry editor: items', () => {
     ['no picture and 3 picked', 2, 3, 3],
   ])('pictures: %s', async (_label, editIndex, picks, uploaded) => {
     const rows = [item(1, { Pictures: ['/p/a.png', '/p/b.png'] }), item(2, { Pictures: ['/p/c.png'] }), item(3, { Pictures: [] })]
-    const app = await openItems(rows, (fake) =>
-      fake.answerPicks(Array.from({ length: picks }, (_, i) => ({ path: `blob:${i}`, name: `${i}.png` }))),
-    )
+    const app = await openItems(rows, (fake) => fake.answerPicks(Array.from({ length: picks }, (_, i) => ({ path: `blob:${i}`, name: `${i}.png` }))))
     await tap(app, '[data-test="item-edit"]', editIndex)
     await tap(app, '[data-test="picture-add"]')
     expect(app.fake.uploads).toHaveLength(uploaded)
@@ -313,9 +315,7 @@ describe('inquiry editor: items', () => {
     await tap(app, '[data-test="add-item"]')
     await tap(app, '[data-test="picture-add"]')
     expect(app.fake.uploads).toHaveLength(2)
-    expect($$(app, '[data-test="dialog-picture"] img').map((i) => i.getAttribute('src'))).toEqual([
-      'https://shop.pelmora.test/Content/upload/ok.png',
-    ])
+    expect($$(app, '[data-test="dialog-picture"] img').map((i) => i.getAttribute('src'))).toEqual(['https://shop.pelmora.test/Content/upload/ok.png'])
   })
 
   test('a picture leaves the dialog only after "确认"; nothing is sent', async () => {

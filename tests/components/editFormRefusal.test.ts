@@ -17,7 +17,9 @@ const ANSWERS: Array<[string, (empty: unknown) => HttpAnswer, string]> = [
   ['a failed request', () => ({ errMsg: 'request:fail timeout' }), '网络异常，请稍后重试'],
 ]
 
-const cases = FORMS.flatMap(([route, method, path, empty]) => ANSWERS.map(([name, answer, reason]) => [route, name, reason, method, path, answer(empty)] as const))
+const cases = FORMS.flatMap(([route, method, path, empty]) =>
+  ANSWERS.map(([name, answer, reason]) => [route, name, reason, method, path, answer(empty)] as const),
+)
 
 afterEach(() => {
   vi.useRealTimers()

@@ -4,7 +4,11 @@ import { mountApp, type MountedApp } from '../support/mountApp'
 import { el, all, tap } from '../support/dom'
 import { body, type PageQuery } from '../support/requestBody'
 
-const tabTo = (app: MountedApp, name: string) => tap(app, all(app, '.tab-strip__tab').find((t) => t.textContent?.trim() === name))
+const tabTo = (app: MountedApp, name: string) =>
+  tap(
+    app,
+    all(app, '.tab-strip__tab').find((t) => t.textContent?.trim() === name),
+  )
 const footer = (app: MountedApp) => el(app, '.load-more')
 const footerText = (app: MountedApp) => footer(app)?.textContent?.trim()
 

@@ -79,7 +79,10 @@ async function open(s: Script = {}, prepare?: (fake: FakePlatform) => void) {
 
 const chips = (app: MountedApp, kind: 'model' | 'line') => all(app, `[data-test="${kind}-chip"]`)
 const chipTexts = (app: MountedApp, kind: 'model' | 'line') => chips(app, kind).map((c) => c.textContent)
-const red = (app: MountedApp, kind: 'model' | 'line') => chips(app, kind).filter((c) => c.classList.contains('chip--on')).map((c) => c.textContent)
+const red = (app: MountedApp, kind: 'model' | 'line') =>
+  chips(app, kind)
+    .filter((c) => c.classList.contains('chip--on'))
+    .map((c) => c.textContent)
 const price = (app: MountedApp) => all(app, '[data-test="price"] span').map((s) => s.textContent?.trim())
 const quantityBox = (app: MountedApp) => el(app, '[data-test="quantity"] input') as HTMLInputElement
 const remarkBox = (app: MountedApp) => el(app, '[data-test="remark"]') as HTMLInputElement

@@ -11,7 +11,12 @@ const HALL = '/mobile/MInquiry/GetAll'
 const ADVERTS = '/mobile/mshop/GetPassAdvertise'
 const BANNERS = '/Admin/Back/GetBannerList'
 
-const file = (name: string, ext: string, description = '') => ({ Name: name, Ext: ext, Path: `https://img.pelmora.test/f/${name}${ext}`, Description: description })
+const file = (name: string, ext: string, description = '') => ({
+  Name: name,
+  Ext: ext,
+  Path: `https://img.pelmora.test/f/${name}${ext}`,
+  Description: description,
+})
 /** Advert n: three pictures, unless files are given. */
 const advert = (n: number, files = [file(`a${n}-1`, '.jpg', `说明${n}`), file(`a${n}-2`, '.png'), file(`a${n}-3`, '.jpg')]) => ({
   Files: files,
@@ -41,7 +46,9 @@ function server(fake: FakePlatform, s: Script = {}) {
   const count = s.count ?? 25
   fake.onRequest('POST', ADVERTS, (r) => {
     const q = body<HallQuery>(r)
-    const rows = s.adverts ? s.adverts(q) : Array.from({ length: count }, (_, i) => advert(i + 1)).filter((a) => !q.Keywords || a.ShopInfo.Agent.includes(q.Keywords))
+    const rows = s.adverts
+      ? s.adverts(q)
+      : Array.from({ length: count }, (_, i) => advert(i + 1)).filter((a) => !q.Keywords || a.ShopInfo.Agent.includes(q.Keywords))
     return { status: 200, body: { data: rows.slice((q.page - 1) * q.pageSize, q.page * q.pageSize) } }
   })
   fake.onRequest('POST', BANNERS, (r) => ({
@@ -170,7 +177,9 @@ describe('information tab: the advert browser', () => {
   test('pictures are drawn only around the current advert and file', async () => {
     const app = await open()
     const drawn = () =>
-      all(app, '[data-test="advert"]').map((a) => [...a.querySelectorAll('[data-test="file"]')].map((f) => (f.querySelector('[data-test="picture"]') ? 1 : 0)).join(''))
+      all(app, '[data-test="advert"]').map((a) =>
+        [...a.querySelectorAll('[data-test="file"]')].map((f) => (f.querySelector('[data-test="picture"]') ? 1 : 0)).join(''),
+      )
     expect(drawn().slice(0, 4)).toEqual(['110', '100', '000', '000'])
     await swipeTo(app, 2)
     filePager(app, 2).vm.$emit('change', 1)
@@ -178,7 +187,11 @@ describe('information tab: the advert browser', () => {
     expect(drawn().slice(0, 5)).toEqual(['100', '100', '111', '100', '000'])
     // the rule itself, at its edges
     expect([shouldDraw(2, 2, 2, 1), shouldDraw(2, 3, 2, 1), shouldDraw(3, 0, 2, 0), shouldDraw(4, 0, 2, 0), shouldDraw(1, 1, 2, 0)]).toEqual([
-      true, false, true, false, false,
+      true,
+      false,
+      true,
+      false,
+      false,
     ])
   })
 

@@ -20,7 +20,12 @@ const file = (id: number, ext: string, extra: Record<string, unknown> = {}) => (
 function server(f: FakePlatform, rows: () => unknown[]) {
   f.onRequest('POST', '/Admin/Back/GetBannerList', {
     status: 200,
-    body: { list: [{ Name: '上传说明', Picture: '/Content/b10.jpg' }, { Name: '只有文字', Picture: '' }] },
+    body: {
+      list: [
+        { Name: '上传说明', Picture: '/Content/b10.jpg' },
+        { Name: '只有文字', Picture: '' },
+      ],
+    },
   })
   f.onRequest('POST', '/mobile/MInfo/InquiryFileList', () => ({ status: 200, body: { list: rows() } }))
   f.onRequest('POST', '/mobile/MInfo/DelInquirieFile', { status: 200, body: {} })
@@ -36,7 +41,9 @@ const saves = (app: MountedApp) => app.fake.requestsTo('/mobile/minfo/AddInquiry
 
 describe('the quotation file list', () => {
   test('banners of position 10 first (a banner without picture shows its name only), then the cards', async () => {
-    const app = await mountApp('/pages/inquiryfiles/inquiryfiles', (f) => server(f, () => [file(1, '.jpg'), file(2, '.mp4'), file(3, '.JPG'), file(4, '.xlsx')]))
+    const app = await mountApp('/pages/inquiryfiles/inquiryfiles', (f) =>
+      server(f, () => [file(1, '.jpg'), file(2, '.mp4'), file(3, '.JPG'), file(4, '.xlsx')]),
+    )
     expect(app.fake.requestsTo('/Admin/Back/GetBannerList').map(body).at(-1)).toMatchObject({ position: 10, page: 1, pageSize: 1000 })
     expect(app.fake.requestsTo('/mobile/MInfo/InquiryFileList').map(body)).toEqual([{}])
     const banners = all(app, '[data-test="banner"]')
@@ -124,12 +131,23 @@ describe('the quotation file list', () => {
 })
 
 describe('the quotation file form', () => {
-  const uploaded = { errMsg: 'uploadFile:ok', statusCode: 200, data: JSON.stringify({ flag: true, result: { fileName: '新报价.xlsx', path: 'https://shop.pelmora.test/Content/upload/q.xlsx' } }) }
+  const uploaded = {
+    errMsg: 'uploadFile:ok',
+    statusCode: 200,
+    data: JSON.stringify({ flag: true, result: { fileName: '新报价.xlsx', path: 'https://shop.pelmora.test/Content/upload/q.xlsx' } }),
+  }
 
   test.each([
     ['order and name both empty', [], '请输入排序'],
     ['no name', [['sort', '2']], '请输入名称'],
-    ['a new file without upload', [['sort', '2'], ['name', '报价单']], '请上传报价文件'],
+    [
+      'a new file without upload',
+      [
+        ['sort', '2'],
+        ['name', '报价单'],
+      ],
+      '请上传报价文件',
+    ],
   ] as const)('%s: "%s"', async (_name, fields, message) => {
     const app = await mountApp('/pages/inquiryfiles/index', (f) => server(f, () => []))
     for (const [field, value] of fields) await type(app, `[data-test="${field}"]`, value)
@@ -238,7 +256,7 @@ describe('the public file page', () => {
   })
 
   test.each([
-    ['the reply\'s msg', { status: 200, body: { result: null, msg: '文件不存在' } }, '文件不存在'],
+    ["the reply's msg", { status: 200, body: { result: null, msg: '文件不存在' } }, '文件不存在'],
     ['the fixed text for a refusal without one', { status: 200, body: { result: null } }, '操作失败'],
     ['the fixed text for a reply that is not JSON', { status: 200, body: '<html>' }, '网络异常，请稍后重试'],
   ])('without a file it shows %s', async (_name, answer, reason) => {

@@ -48,7 +48,10 @@ const cases = [
 describe.each(cases)('$screen with a large tree', (c) => {
   test('draws a few sections; scrolling reaches the last entry, which opens its list; the last left item shows its section', async () => {
     const app = (mounted = await mountApp(c.url, c.answer))
-    await tap(app, all(app, '.tab-strip__tab').find((t) => t.textContent?.trim() === c.tab))
+    await tap(
+      app,
+      all(app, '.tab-strip__tab').find((t) => t.textContent?.trim() === c.tab),
+    )
     const right = el(app, '.vertical-nav__right')!
     // the room a browser gives the pane (the test DOM lays nothing out)
     Object.defineProperty(right, 'scrollHeight', { configurable: true, get: () => 1e7 })

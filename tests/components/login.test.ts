@@ -12,7 +12,6 @@ async function openLogin(prepare?: Parameters<typeof mountApp>[1]) {
   return app
 }
 
-
 async function tickConsent(app: MountedApp) {
   app.page().querySelector<HTMLElement>('[role="checkbox"]')!.click()
   await app.settle()

@@ -65,7 +65,13 @@ describe('logistics directory', () => {
     await tap(app, $(app, '.search-box__button'))
     expect(body(app.fake.requestsTo(ACCOUNTS)[1]!)).toEqual({ page: 1, pageSize: 20, keywords: '物流4' })
     expect(all(app, '[data-test="carrier"]').map((c) => text(c.querySelector('.logistics__name')))).toEqual([
-      '物流4', '物流40', '物流41', '物流42', '物流43', '物流44', '物流45',
+      '物流4',
+      '物流40',
+      '物流41',
+      '物流42',
+      '物流43',
+      '物流44',
+      '物流45',
     ])
     $(app, '.search-box__clear')!.dispatchEvent(new Event('touchstart'))
     await app.settle()

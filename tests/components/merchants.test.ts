@@ -32,19 +32,36 @@ function directory(fake: FakePlatform, shops: (q: Record<string, unknown>) => un
   fake.onRequest('POST', '/mobile/MShop/GetList', (r) => ({ status: 200, body: { result: shops(body(r)) } }))
   fake.onRequest('POST', '/Admin/Back/GetBannerList', (r) => ({
     status: 200,
-    body: { list: [{ Name: `横幅${body(r).position}`, Picture: `/Content/b${body(r).position}.jpg` }, { Name: '无图', Picture: '' }] },
+    body: {
+      list: [
+        { Name: `横幅${body(r).position}`, Picture: `/Content/b${body(r).position}.jpg` },
+        { Name: '无图', Picture: '' },
+      ],
+    },
   }))
   fake.onRequest('POST', '/mobile/MShop/getAreas', {
     status: 200,
     body: {
       results: [
-        { Code: '420100', Name: '武汉市', ParentName: '湖北省', Children: [{ Id: 101, Name: '光谷', ParentName: '洪山区' }, { Id: 104, Name: '楚河&汉街', ParentName: '武昌区' }] },
+        {
+          Code: '420100',
+          Name: '武汉市',
+          ParentName: '湖北省',
+          Children: [
+            { Id: 101, Name: '光谷', ParentName: '洪山区' },
+            { Id: 104, Name: '楚河&汉街', ParentName: '武昌区' },
+          ],
+        },
       ],
     },
   })
   fake.onRequest('POST', '/mobile/MBrand/GetTwoLevelBrandIdName', {
     status: 200,
-    body: [{ Id: 500, Name: '电线电缆' }, { Id: 506, Name: '开关插座' }, { Id: 512, Name: '照明灯具' }],
+    body: [
+      { Id: 500, Name: '电线电缆' },
+      { Id: 506, Name: '开关插座' },
+      { Id: 512, Name: '照明灯具' },
+    ],
   })
   fake.onRequest('POST', '/mobile/MBrand/GetTwoLevelBrandList', {
     status: 200,

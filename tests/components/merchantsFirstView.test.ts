@@ -6,7 +6,14 @@ import { all } from '../support/dom'
 // The app opened on the merchants tab, which asked for the first page of 附近 at launch: the
 // screen takes that reply, and asks for its banners only after that first page is in.
 // (The launch-time page is asked for once per run: each test loads the app afresh.)
-const shops = Array.from({ length: 10 }, (_, i) => ({ Id: i + 1, Agent: `店铺${i + 1}`, ShopHeadImg: '', Distance: '1.50', AreaParent: '洪山区', AreaName: '光谷' }))
+const shops = Array.from({ length: 10 }, (_, i) => ({
+  Id: i + 1,
+  Agent: `店铺${i + 1}`,
+  ShopHeadImg: '',
+  Distance: '1.50',
+  AreaParent: '洪山区',
+  AreaName: '光谷',
+}))
 
 let mounted: MountedApp | null = null
 beforeEach(() => vi.resetModules())
@@ -15,7 +22,7 @@ afterEach(() => {
   mounted = null
 })
 
-test('the launch-time first page is the screen\'s; its banners are asked for once that page is in', async () => {
+test("the launch-time first page is the screen's; its banners are asked for once that page is in", async () => {
   let answer!: () => void
   const reply = new Promise<void>((ok) => (answer = ok))
   const { startNearbyFirstPage } = await import('@/app/entryLaunch')

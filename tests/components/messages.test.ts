@@ -61,9 +61,7 @@ describe('message list', () => {
   })
 
   test('rows of the first two kinds: shop, time, title and the read mark; taps open the shop and the detail', async () => {
-    app = await mountApp('/pages/message/message', (fake) =>
-      messageServer(fake, { 1: { 1: [fileMessage(1, { Status: 0 }), fileMessage(2)] } }),
-    )
+    app = await mountApp('/pages/message/message', (fake) => messageServer(fake, { 1: { 1: [fileMessage(1, { Status: 0 }), fileMessage(2)] } }))
     expect(rowTexts()).toEqual(['店铺1时间:2024-05-0210:00:00标题1未读', '店铺2时间:2024-05-0310:00:00标题2已读'])
     expect(all('[data-test="picture"]')[0]!.getAttribute('src')).toBe(BASE + '/Content/head1.jpg')
     await tap(all('[data-test="picture"]')[0])
@@ -116,8 +114,7 @@ describe('message detail', () => {
     fake.onRequest('POST', '/mobile/MInfo/AjaxMessageDetail', { status: 200, body: { result: message } })
     fake.onRequest('POST', '/mobile/MInfo/AjaxMessageRead', { status: 200, body: {} })
   }
-  const openDetail = (message: Record<string, unknown> | null) =>
-    mountApp('/pages/message/detail?id=31', (fake) => detailServer(fake, message))
+  const openDetail = (message: Record<string, unknown> | null) => mountApp('/pages/message/detail?id=31', (fake) => detailServer(fake, message))
 
   test.each([
     [0, 1],

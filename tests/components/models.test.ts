@@ -117,9 +117,7 @@ describe('models and lines in the editor', () => {
   })
 
   test('a new product: the first model without a name stays unsaved; with a name the second saves both and reloads by the new id', async () => {
-    const app = await open('/pages/shopproduct/edit?id=0&shopid=1', (f) =>
-      f.onRequest('POST', '/api/shop/ProductSave', { status: 200, body: { Id: 101 } }),
-    )
+    const app = await open('/pages/shopproduct/edit?id=0&shopid=1', (f) => f.onRequest('POST', '/api/shop/ProductSave', { status: 200, body: { Id: 101 } }))
     await addModel(app, 'M1')
     expect(app.fake.toasts.at(-1)).toMatchObject({ title: '请输入名称' })
     expect(blocks(app)).toHaveLength(1)
@@ -263,9 +261,7 @@ describe('a line of a product or model without ids', () => {
   }
 
   test('waits in the form, says so, and goes with the product save: never sent without its ids', async () => {
-    const app = await open('/pages/shopproduct/edit?id=0&shopid=1', (f) =>
-      f.onRequest('POST', '/api/shop/ProductSave', { status: 200, body: { Id: 101 } }),
-    )
+    const app = await open('/pages/shopproduct/edit?id=0&shopid=1', (f) => f.onRequest('POST', '/api/shop/ProductSave', { status: 200, body: { Id: 101 } }))
     await addModel(app, 'M1')
     expect(app.fake.toasts.at(-1)).toMatchObject({ title: '请输入名称' })
     await fillLine(app, '12.5')
@@ -332,7 +328,9 @@ describe('a product of 100 models of 20 lines', () => {
     const models = sentBody(app.fake.requestsTo('/api/shop/ProductSave')[0]).Models as Array<{ Model: string; Specifications: unknown[] }>
     expect(models).toHaveLength(100)
     expect(models.every((m) => m.Specifications.length === 20)).toBe(true)
-    expect(models[99]).toMatchObject({ Model: '型号100改', Specifications: expect.arrayContaining([expect.objectContaining({ Id: 801999, OriginalPrice: '66' })]) })
+    expect(models[99]).toMatchObject({
+      Model: '型号100改',
+      Specifications: expect.arrayContaining([expect.objectContaining({ Id: 801999, OriginalPrice: '66' })]),
+    })
   })
 })
-

@@ -82,10 +82,13 @@ describe('quotation generation form', () => {
   })
 
   test('with the defaults and a name of blanks it sends the body and opens the new inquiry', async () => {
-    const app = await openForm((fake) => {
-      withLines([item(3, 24)])(fake)
-      fake.onRequest('POST', SUBMIT, { status: 200, body: { id: 88 } })
-    }, [3, 4])
+    const app = await openForm(
+      (fake) => {
+        withLines([item(3, 24)])(fake)
+        fake.onRequest('POST', SUBMIT, { status: 200, body: { id: 88 } })
+      },
+      [3, 4],
+    )
     await type(app, '[data-test="name"]', '  ')
     await tap(app, '[data-test="confirm"]')
     expect(submits(app.fake)).toEqual([

@@ -29,7 +29,10 @@ test('the tab page being opened at launch has its title bar, the tab bar and its
   await flushPromises()
   const places = () => [...wrapper.element.querySelectorAll('section.page')].map((s) => [s.getAttribute('data-route'), s.textContent])
   expect(wrapper.element.querySelector('.tab-bar__item.selected')?.textContent?.trim()).toBe('商家')
-  const titleBar = () => [wrapper.element.querySelector('.title-bar__title')?.textContent, wrapper.element.querySelector('.title-bar__button')?.textContent?.trim()]
+  const titleBar = () => [
+    wrapper.element.querySelector('.title-bar__title')?.textContent,
+    wrapper.element.querySelector('.title-bar__button')?.textContent?.trim(),
+  ]
   expect(titleBar()).toEqual(['商家', '联系我们'])
   expect(places()).toEqual([['pages/tabs/index', '']])
   give()

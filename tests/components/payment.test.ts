@@ -10,10 +10,12 @@ async function type(app: MountedApp, s: string, value: string) {
   await app.settle()
 }
 
-async function open(rows = [
-  { Id: 1, Description: '营业执照', Path: 'lic.jpg', FileRawName: '执照.jpg' },
-  { Id: 2, Description: '开户许可', Path: 'https://shop.pelmora.test/a/open.png', FileRawName: '许可.png' },
-]) {
+async function open(
+  rows = [
+    { Id: 1, Description: '营业执照', Path: 'lic.jpg', FileRawName: '执照.jpg' },
+    { Id: 2, Description: '开户许可', Path: 'https://shop.pelmora.test/a/open.png', FileRawName: '许可.png' },
+  ],
+) {
   let list = rows
   return mountApp('/pages/shopInfo/payment', (f) => {
     f.onRequest('POST', '/mobile/MShop/Payment', () => ({ status: 200, body: list }))

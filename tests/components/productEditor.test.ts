@@ -36,7 +36,18 @@ const product = (extra: Record<string, unknown> = {}) => ({
       ProductId: 101,
       Model: 'BV-1.5',
       Specifications: [
-        { Id: 10001, ProductId: 101, ProductModelId: 1001, Numerical: '红色', OriginalPrice: 168, Price: 180, Inventory: 5, UnitName: '卷', UnitNameSub: '100米', ImgUrl: '' },
+        {
+          Id: 10001,
+          ProductId: 101,
+          ProductModelId: 1001,
+          Numerical: '红色',
+          OriginalPrice: 168,
+          Price: 180,
+          Inventory: 5,
+          UnitName: '卷',
+          UnitNameSub: '100米',
+          ImgUrl: '',
+        },
       ],
     },
   ],
@@ -289,7 +300,10 @@ describe('saving: the id and the pictures under way', () => {
       { path: 'blob:a', name: 'a.png' },
       { path: 'blob:b', name: 'b.png' },
     ])
-    app.fake.answerUpload(held.then(() => uploaded('/Content/upload/a.png')), held.then(() => uploaded('/Content/upload/b.png')))
+    app.fake.answerUpload(
+      held.then(() => uploaded('/Content/upload/a.png')),
+      held.then(() => uploaded('/Content/upload/b.png')),
+    )
     await tap(app, app.page().querySelector<HTMLElement>('[data-action="add-picture"]'))
     expect(app.fake.uploads).toHaveLength(2)
     // one held and two on their way fill the three places
@@ -299,10 +313,8 @@ describe('saving: the id and the pictures under way', () => {
     expect(app.fake.loading.at(-1)).toEqual({ shown: true, title: '保存中...' })
     release()
     await app.settle()
-    expect(sentBody<{ ProductPictures: Array<{ PictureUrl: string }> }>(app.fake.requestsTo('/api/shop/ProductSave')[0]).ProductPictures.map((p) => p.PictureUrl)).toEqual([
-      '/Content/p1.jpg',
-      '/Content/upload/a.png',
-      '/Content/upload/b.png',
-    ])
+    expect(
+      sentBody<{ ProductPictures: Array<{ PictureUrl: string }> }>(app.fake.requestsTo('/api/shop/ProductSave')[0]).ProductPictures.map((p) => p.PictureUrl),
+    ).toEqual(['/Content/p1.jpg', '/Content/upload/a.png', '/Content/upload/b.png'])
   })
 })

@@ -11,7 +11,12 @@ const item = (id: number, lines = true) => ({
   ProductName: `产品${id}`,
   BrandName: '公牛',
   Spec: `规格${id}`,
-  Specifications: lines ? [{ OriginalPrice: 12.5, UnitName: '个', UnitNameSub: '10个/盒' }, { OriginalPrice: 99, UnitName: '箱' }] : [],
+  Specifications: lines
+    ? [
+        { OriginalPrice: 12.5, UnitName: '个', UnitNameSub: '10个/盒' },
+        { OriginalPrice: 99, UnitName: '箱' },
+      ]
+    : [],
 })
 const page = (n: number, from = 1) => Array.from({ length: n }, (_, i) => item(from + i))
 
@@ -79,7 +84,10 @@ describe('product grid', () => {
   })
 
   test('search and the clear mark start again from page 1 with the words; an empty list still shows the footer', async () => {
-    const app = await openGrid({ BrandId: 509, name: '公牛' }, (q) => ({ flag: true, ProductList: q.SearchWord === '无' ? [] : page(10, Number(q.pageIndex) * 10) }))
+    const app = await openGrid({ BrandId: 509, name: '公牛' }, (q) => ({
+      flag: true,
+      ProductList: q.SearchWord === '无' ? [] : page(10, Number(q.pageIndex) * 10),
+    }))
     await tap(app, el(app, '.load-more'))
     const input = el(app, '.search-box input') as HTMLInputElement
     input.value = '无'

@@ -25,15 +25,32 @@ function catalogue(fake: FakePlatform, over: Partial<Record<string, (q: Record<s
     fake.onRequest(undefined, path, (r) => ({ status: 200, body: (over[path] ?? fallback)(sentBody(r) ?? {}) }))
   answer('/mobile/MProduct/List', () => ({ result: [product(101), product(102)] }))
   answer('/mobile/mcategory/GetTop', () => ({ result: rows(10, top) }))
-  answer('/mobile/MProductType/GetThreeLevelTypeIdName', () => [{ Id: 2, Name: '电线电缆' }, { Id: 9, Name: '开关插座' }])
+  answer('/mobile/MProductType/GetThreeLevelTypeIdName', () => [
+    { Id: 2, Name: '电线电缆' },
+    { Id: 9, Name: '开关插座' },
+  ])
   answer('/mobile/MProductType/GetThreeLevelTypeList', (q) => ({
-    result: [{ TypeName: q.typeId === 9 ? '墙壁开关' : '布电线', Children: [{ Id: 4, TypeName: 'BV线', ImgUrl: '/Content/t4.png' }, { Id: 5, TypeName: 'BVR线', ImgUrl: '' }] }],
+    result: [
+      {
+        TypeName: q.typeId === 9 ? '墙壁开关' : '布电线',
+        Children: [
+          { Id: 4, TypeName: 'BV线', ImgUrl: '/Content/t4.png' },
+          { Id: 5, TypeName: 'BVR线', ImgUrl: '' },
+        ],
+      },
+    ],
   }))
   fake.onRequest('GET', /\/api\/Category\?/, (r) => ({
     status: 200,
     body: over['/api/Category']?.({ url: r.url }) ?? {
       list: [
-        { TypeName: '电工电气品牌', ProductTypeList: [{ Id: 500, TypeName: '电线电缆', ImgUrl: '/Content/g1.png' }, { Id: 506, TypeName: '开关插座', ImgUrl: '' }] },
+        {
+          TypeName: '电工电气品牌',
+          ProductTypeList: [
+            { Id: 500, TypeName: '电线电缆', ImgUrl: '/Content/g1.png' },
+            { Id: 506, TypeName: '开关插座', ImgUrl: '' },
+          ],
+        },
         { TypeName: '五金建材品牌', ProductTypeList: [{ Id: 518, TypeName: '五金工具', ImgUrl: '' }] },
       ],
     },
@@ -69,9 +86,7 @@ describe('products tab: 全部', () => {
       catalogue(fake)
       for (const [k, v] of Object.entries(stored)) fake.platform.storage.set(k, v)
     })
-    expect(app.fake.requestsTo('/mobile/MProduct/List').map(sentBody)).toEqual([
-      { page: 1, pageSize: 10, kewords: '', position, perShopTwo: true },
-    ])
+    expect(app.fake.requestsTo('/mobile/MProduct/List').map(sentBody)).toEqual([{ page: 1, pageSize: 10, kewords: '', position, perShopTwo: true }])
     expect(el(app, '[data-test="address"]')?.textContent?.trim() ?? null).toBe(address)
     expect(all(app, '[data-pane="0"] .product-card')).toHaveLength(2)
     expect(el(app, '[data-pane="0"] .product-card__hint')?.textContent).toContain('选择下列多个(单个)型号和辅助型号')
@@ -79,7 +94,9 @@ describe('products tab: 全部', () => {
   })
 
   test('a position stored later is used from the next load; the card opens its product', async () => {
-    const app = await open((fake) => catalogue(fake, { '/mobile/MProduct/List': (q) => ({ result: rows(q.page === 1 ? 10 : 3, (i) => product(Number(q.page) * 100 + i)) }) }))
+    const app = await open((fake) =>
+      catalogue(fake, { '/mobile/MProduct/List': (q) => ({ result: rows(q.page === 1 ? 10 : 3, (i) => product(Number(q.page) * 100 + i)) }) }),
+    )
     app.fake.platform.storage.set('locationValue', '114.1,30.1')
     app.fake.platform.storage.set('locationaddress', '洪山区')
     await tap(app, el(app, '[data-pane="0"] .load-more'))
@@ -92,7 +109,7 @@ describe('products tab: 全部', () => {
 })
 
 describe('products tab: categories', () => {
-  test('大分类 loads on its first visit; name and code open the top-category page; another tab\'s words reach its next page', async () => {
+  test("大分类 loads on its first visit; name and code open the top-category page; another tab's words reach its next page", async () => {
     const app = await open()
     expect(app.fake.requestsTo('/mobile/mcategory/GetTop')).toHaveLength(0)
     await tap(app, tab(app, '大分类'))

@@ -92,7 +92,7 @@ describe('quote chooser', () => {
     expect(app.fake.requestsTo(SELECTED)).toHaveLength(0)
   })
 
-  test('opened for A, marked, closed, opened for B: empty and nothing pending until B answers; A\'s late reply is dropped', async () => {
+  test("opened for A, marked, closed, opened for B: empty and nothing pending until B answers; A's late reply is dropped", async () => {
     const { app, pending } = await openSheet()
     await tap(app, '[data-test="look-quotes"]', 0)
     pending[0]!.answer({ status: 200, body: [quote(1, 501)] })

@@ -31,7 +31,6 @@ async function openRegister(prepare?: (fake: FakePlatform) => void) {
   return app
 }
 
-
 const valueOf = (app: MountedApp, name: string) => app.page().querySelector<HTMLInputElement>(`input[name="${name}"]`)!.value
 
 async function tap(app: MountedApp, selector: string) {
@@ -79,10 +78,7 @@ describe('shop registration: opening', () => {
 
   test('banners of position 9: names, pictures under the base address, a tap previews it', async () => {
     const app = await mountApp('/pages/register/register', (fake) =>
-      banners(fake, [
-        { Name: '注册须知', Picture: '/Content/upload/banner/b13.jpg' },
-        { Name: '新店入驻' },
-      ]),
+      banners(fake, [{ Name: '注册须知', Picture: '/Content/upload/banner/b13.jpg' }, { Name: '新店入驻' }]),
     )
     expect(app.fake.requestsTo('/Admin/Back/GetBannerList').at(-1)!.data).toMatchObject({ position: 9, page: 1, pageSize: 1000 })
     const rows = app.page().querySelectorAll('[data-test="banner"]')
@@ -169,7 +165,7 @@ describe('shop registration: the request and its reply', () => {
     await expectBackToReadUser(app, 'pages/register/register')
   })
 
-  test.each([1, '1'])('code %j: the server\'s message in a modal without cancel, the form stays', async (code) => {
+  test.each([1, '1'])("code %j: the server's message in a modal without cancel, the form stays", async (code) => {
     const app = await openRegister((fake) => fake.onRequest('POST', REGISTER, { status: 200, body: { code, msg: '该公司名称已注册店铺' } }))
     await fillAll(app)
     await tap(app, '[role="checkbox"]')
@@ -242,7 +238,12 @@ describe('shop registration: picture and phone suggestions', () => {
     let answer: (v: HttpAnswer) => void = () => {}
     const app = await openRegister((fake) => {
       fake.onRequest('GET', (r) => r.url.includes('phoneKeyword=13800'), { status: 200, body: ['13800000001', '13800000002'] }, 1)
-      fake.onRequest('GET', (r) => r.url.includes('phoneKeyword=138000'), () => new Promise((r) => (answer = r)), 1)
+      fake.onRequest(
+        'GET',
+        (r) => r.url.includes('phoneKeyword=138000'),
+        () => new Promise((r) => (answer = r)),
+        1,
+      )
     })
     await type(app, 'Phone', '1380')
     expect(app.fake.requestsTo('/mobile/MInfo/GetUsersByPhoneKeyword')).toEqual([])

@@ -74,11 +74,7 @@ async function openResults(rows: unknown[], prepare?: (fake: FakePlatform) => vo
 
 describe('results tab: items, subtotals and total', () => {
   test('every item ticked at load; subtotals with two decimals, the total of the exact products; tax or "不含税"', async () => {
-    const app = await openResults([
-      item(1, { Price: 0.125, Num: 1 }),
-      item(2, { Price: '0.125', Num: '1卷' }),
-      item(3, { Price: null, Num: 2, Tax: '13%' }),
-    ])
+    const app = await openResults([item(1, { Price: 0.125, Num: 1 }), item(2, { Price: '0.125', Num: '1卷' }), item(3, { Price: null, Num: 2, Tax: '13%' })])
     expect(texts(app, '[data-test="result-item"]')).toEqual(['1、产品1', '2、产品2', '3、产品3'])
     expect($$(app, '[data-test="result-tick"]').map((b) => (b as HTMLInputElement).checked)).toEqual([true, true, true])
     expect(texts(app, '[data-test="result-price"]')).toEqual(['￥0.13', '￥0.13', '￥'])
@@ -116,10 +112,8 @@ describe('results tab: batch change', () => {
     ['减-', '5', 3, '-2.00'],
     ['除÷', '3', 10, '3.33'],
     ['减-', '0.001', 0, '0.00'],
-  ])('%s %s on a price of %j gives %s, shown at once and sent for the item\'s quote', async (op, value, price, expected) => {
-    const app = await openResults([item(1, { Price: price, Num: 2 })], (fake) =>
-      fake.onRequest('POST', PRICES, () => 'never'),
-    )
+  ])("%s %s on a price of %j gives %s, shown at once and sent for the item's quote", async (op, value, price, expected) => {
+    const app = await openResults([item(1, { Price: price, Num: 2 })], (fake) => fake.onRequest('POST', PRICES, () => 'never'))
     if (op !== '加+') await pickOperator(app, op)
     await typeValue(app, value)
     await tap(app, '[data-test="batch-ok"]')
@@ -225,9 +219,7 @@ describe('results tab: resets', () => {
   })
 
   test('after a deletion the remaining items reset to their own snapshot prices', async () => {
-    const app = await openResults([item(1, { Price: 3 }), item(2, { Price: 7 })], (fake) =>
-      fake.onRequest('POST', DELETE, { status: 200, body: { code: 0 } }),
-    )
+    const app = await openResults([item(1, { Price: 3 }), item(2, { Price: 7 })], (fake) => fake.onRequest('POST', DELETE, { status: 200, body: { code: 0 } }))
     await typeValue(app, '1')
     await tap(app, '[data-test="batch-ok"]')
     await tap(app, '[data-test="result-delete"]', 0)
@@ -318,7 +310,6 @@ describe('results tab: export, picture, sharing', () => {
     expect(nav.top?.query).toEqual({ type: 'B', id: '42', guid: 'g-42' })
   })
 })
-
 
 describe('results tab: price writes in the order of the taps', () => {
   /** Price writes answered only when the test says, in order. */

@@ -32,7 +32,6 @@ async function open(url: string, prepare?: (fake: FakePlatform) => void) {
   return app
 }
 
-
 async function tapButton(app: MountedApp, text: string) {
   ;[...app.page().querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!.click()
   await app.settle()
@@ -84,7 +83,7 @@ describe('personal information', () => {
   test.each([
     ['flag 0', { flag: 0, msg: '姓名不能为空' }],
     ['flag false', { flag: false, msg: '姓名不能为空' }],
-  ])('%s: only the server\'s message in a modal with cancel, the record unchanged', async (_name, body) => {
+  ])("%s: only the server's message in a modal with cancel, the record unchanged", async (_name, body) => {
     const app = await open('/pages/info/info', (fake) => {
       fake.store.set('userInfo', JSON.stringify(USER))
       fake.onRequest('POST', UPDATE, { status: 200, body })
@@ -103,7 +102,11 @@ describe('settings menus and documents', () => {
     const app = await open('/pages/set/set')
     const rows = () => [...app.page().querySelectorAll<HTMLElement>('.menu-row')]
     expect(rows().map((r) => r.textContent?.trim())).toEqual(['账号与安全', '隐私政策', '用户协议'])
-    const order: Array<[number, string]> = [[2, 'pages/set/yhxy'], [1, 'pages/set/private'], [0, 'pages/set/account']]
+    const order: Array<[number, string]> = [
+      [2, 'pages/set/yhxy'],
+      [1, 'pages/set/private'],
+      [0, 'pages/set/account'],
+    ]
     for (const [i, route] of order) {
       rows()[i]!.click()
       await app.settle()

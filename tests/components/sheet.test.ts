@@ -44,8 +44,7 @@ function sheet(items: unknown[], extra: Record<string, unknown> = {}) {
 
 const modalTexts = (fake: FakePlatform) => fake.modals.map((m) => m.content)
 const cells = (fake: FakePlatform) => bodies(fake, CELL)
-const cell = (app: MountedApp, field: string, index = 0) =>
-  $$(app, '[data-test="sheet-row"]')[index]!.querySelector(`[data-cell="${field}"]`) as HTMLElement
+const cell = (app: MountedApp, field: string, index = 0) => $$(app, '[data-test="sheet-row"]')[index]!.querySelector(`[data-cell="${field}"]`) as HTMLElement
 
 async function tapCell(app: MountedApp, field: string, index = 0) {
   await tapEl(app, cell(app, field, index).querySelector('[data-test="cell"]'))
@@ -94,7 +93,9 @@ describe('shared sheet: audiences', () => {
     expect(headers.includes('报价人电话')).toBe(owner)
     expect(headers.includes('查看报价')).toBe(owner)
     expect(headers[2]).toBe(owner ? '型号参数' : '型号(参数)图片')
-    const marked = $$(app, '[data-col]').filter((th) => th.querySelector('[data-test="edit-mark"]')).map((th) => th.dataset.col)
+    const marked = $$(app, '[data-col]')
+      .filter((th) => th.querySelector('[data-test="edit-mark"]'))
+      .map((th) => th.dataset.col)
     expect(marked).toEqual(owner ? ['Sort', 'ProductName', 'Spec', 'Unit', 'Num', 'Remark'] : ['Price', 'Tax', 'TenantRemark'])
   })
 

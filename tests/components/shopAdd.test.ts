@@ -64,7 +64,16 @@ function server(fake: FakePlatform, s: Script = {}) {
   fake.onRequest('POST', DEFAULT_SHOP, { status: 200, body: s.shop === undefined ? { Id: 1, Agent: '光谷线缆' } : s.shop })
   fake.onRequest('POST', CATEGORIES, (r) => ({
     status: 200,
-    body: { flag: true, list: body(r).ShopId === 2 ? [{ Id: 9, Name: '工具' }] : [{ Id: 4, Name: 'BV线' }, { Id: 5, Name: 'BVR线' }] },
+    body: {
+      flag: true,
+      list:
+        body(r).ShopId === 2
+          ? [{ Id: 9, Name: '工具' }]
+          : [
+              { Id: 4, Name: 'BV线' },
+              { Id: 5, Name: 'BVR线' },
+            ],
+    },
   }))
   const allOptions = (q: OptionQuery) =>
     Array.from({ length: 25 }, (_, i) => option(100 + i, `M${i}`, 1000 + i)).filter((o) => !q.SearchWord || o.Model === q.SearchWord)
@@ -76,7 +85,10 @@ function server(fake: FakePlatform, s: Script = {}) {
   fake.onRequest('POST', UNIT, (r) => {
     const q = body<UnitQuery>(r)
     const specs = s.specs ? s.specs(q) : [spec(q.productModelId * 10 + 1, 168), spec(q.productModelId * 10 + 2, 0.1)]
-    return { status: 200, body: { flag: true, product: { Id: q.ProductId, ProductName: `产品${q.ProductId}`, Spec: 'BV-1.5', Tax: '', Specifications: specs } } }
+    return {
+      status: 200,
+      body: { flag: true, product: { Id: q.ProductId, ProductName: `产品${q.ProductId}`, Spec: 'BV-1.5', Tax: '', Specifications: specs } },
+    }
   })
   fake.onRequest('POST', CART, () => ({ status: 200, body: { list: (s.cart ?? (() => []))() } }))
   fake.onRequest('POST', JOIN, { status: 200, body: s.join ?? { flag: true, msg: '加入成功' } })
@@ -104,11 +116,17 @@ async function type(app: MountedApp, el: HTMLInputElement | null, value: string,
   await app.settle()
 }
 const chosen = (app: MountedApp, column: string) =>
-  all(app, `[data-test="${column}"]`).filter((e) => e.classList.contains('shop-add__entry--chosen')).map(text)
+  all(app, `[data-test="${column}"]`)
+    .filter((e) => e.classList.contains('shop-add__entry--chosen'))
+    .map(text)
 const quantity = (app: MountedApp) => ($(app, '[data-test="quantity"] input') as HTMLInputElement).value
 const remark = (app: MountedApp) => ($(app, '[data-test="remark"]') as HTMLInputElement).value
 /** The drawer's shop pages (the merchants tab beneath asks 10 at a time). */
-const drawerPages = (fake: FakePlatform) => fake.requestsTo(SHOPS).map(body).filter((q) => q.pageSize === 20)
+const drawerPages = (fake: FakePlatform) =>
+  fake
+    .requestsTo(SHOPS)
+    .map(body)
+    .filter((q) => q.pageSize === 20)
 const toastTitles = (app: MountedApp) => app.fake.toasts.map((t) => t.title)
 
 describe('adding from one shop: the chooser', () => {
@@ -117,9 +135,7 @@ describe('adding from one shop: the chooser', () => {
     expect(nav.top?.title.value).toBe('光谷线缆')
     expect(app.fake.requestsTo(DEFAULT_SHOP).map(body)).toEqual([{}])
     expect(app.fake.requestsTo(CATEGORIES).map(body)).toEqual([{ ShopId: 1, keyword: '' }])
-    expect(app.fake.requestsTo(OPTIONS).map(body)).toEqual([
-      { BrandId: 0, CategoryId: 0, SearchWord: '', ShopId: 1, pageIndex: 1, pageSize: 20 },
-    ])
+    expect(app.fake.requestsTo(OPTIONS).map(body)).toEqual([{ BrandId: 0, CategoryId: 0, SearchWord: '', ShopId: 1, pageIndex: 1, pageSize: 20 }])
     expect(app.fake.requestsTo(UNIT).map(body)).toEqual([{ ProductId: 100, productModelId: 1000, keyword: '' }])
     expect(all(app, '[data-test="category"]').map(text)).toEqual(['BV线', 'BVR线'])
     expect(chosen(app, 'category')).toEqual([])
@@ -145,7 +161,7 @@ describe('adding from one shop: the chooser', () => {
     expect(text($(app, '[data-test="current-line"]'))).toContain('￥0.1 卷 100米')
   })
 
-  test('the next page of products reloads the chosen product\'s lines, back to quantity 1 and an empty remark', async () => {
+  test("the next page of products reloads the chosen product's lines, back to quantity 1 and an empty remark", async () => {
     const app = await open()
     stepperPlus($(app, '[data-test="quantity"]')!)!.click()
     await app.settle()
@@ -268,7 +284,7 @@ describe('adding from one shop: adding and the table', () => {
     expect(text($(app, '[data-test="total"]'))).toBe(deletes ? '¥4' : '¥6')
   })
 
-  test('submit stores every row\'s id and opens the generation form; an empty table says so', async () => {
+  test("submit stores every row's id and opens the generation form; an empty table says so", async () => {
     const app = await open({ cart: () => [cartRow(5, 1, 1, 1), cartRow(9, 1, 1, 1)] })
     await tap(app, $(app, '[data-test="submit"]'))
     expect(app.fake.platform.storage.get('itemIds')).toEqual([5, 9])
@@ -336,14 +352,18 @@ describe('adding from one shop: the shop drawer', () => {
     expect(document.body.querySelector('[data-test="drawer"]')?.closest(POPUP)?.getAttribute('style') ?? '').toContain('display: none')
   })
 
-  test('another shop drops the old shop\'s product and line at once, also when the new shop has no products', async () => {
+  test("another shop drops the old shop's product and line at once, also when the new shop has no products", async () => {
     let answerCategories: (() => void) | null = null
     const app = await open({ options: (q) => (q.ShopId === 1 ? [option(100, 'M0', 1000)] : []) }, (fake) => {
       fake.setLocation(HERE)
       fake.onRequest('GET', /regeo/, regeo)
       // shop 2's categories wait until the test answers them
       const forShop2 = (r: HttpRequest) => r.url.endsWith(CATEGORIES) && body(r).ShopId === 2
-      fake.onRequest('POST', forShop2, () => new Promise((resolve) => (answerCategories = () => resolve({ status: 200, body: { flag: true, list: [{ Id: 9, Name: '工具' }] } }))))
+      fake.onRequest(
+        'POST',
+        forShop2,
+        () => new Promise((resolve) => (answerCategories = () => resolve({ status: 200, body: { flag: true, list: [{ Id: 9, Name: '工具' }] } }))),
+      )
     })
     expect(text($(app, '[data-test="current-line"]'))).toContain('规格10001')
     // the new shop's categories are on their way: the old line is gone already

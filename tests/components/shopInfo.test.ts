@@ -43,19 +43,13 @@ const save = (app: MountedApp) => tap(app, el(app, '[data-test="save"]'))
 afterEach(() => vi.useRealTimers())
 
 // The pages this screen opens are compiled on first use; on a busy machine that alone can outlast a wait.
-beforeAll(() =>
-  Promise.all([
-    import('@/pages/shopInfo/shuoming.vue'),
-    import('@/pages/address/address.vue'),
-    import('@/pages/shopInfo/payment.vue'),
-  ]),
-30000)
+beforeAll(() => Promise.all([import('@/pages/shopInfo/shuoming.vue'), import('@/pages/address/address.vue'), import('@/pages/shopInfo/payment.vue')]), 30000)
 
 describe('opening the shop profile', () => {
   test.each([
     ['with its id', '/pages/shopInfo/shopInfo?id=7', '7'],
-    ['without an id, the stored user\'s shop', '/pages/shopInfo/shopInfo', 12],
-    ['with an empty id, the stored user\'s shop', '/pages/shopInfo/shopInfo?id=', 12],
+    ["without an id, the stored user's shop", '/pages/shopInfo/shopInfo', 12],
+    ["with an empty id, the stored user's shop", '/pages/shopInfo/shopInfo?id=', 12],
   ])('%s', async (_name, url, id) => {
     const app = await open(url, undefined, (f) => f.platform.storage.set('userInfo', { Id: 3, AreaShopId: 12 }))
     expect(app.fake.requestsTo('/mobile/MShop/ShopInfo').map(body)).toEqual([{ id }])
@@ -144,8 +138,22 @@ describe('saving the profile', () => {
   })
 
   test.each<[string, Array<[field: string, value: string]>]>([
-    ['both typed, then both cleared', [['password', 'x'], ['confirm', 'x'], ['password', ''], ['confirm', '']]],
-    ['the new one typed and cleared, the confirmation never typed', [['password', 'x'], ['password', '']]],
+    [
+      'both typed, then both cleared',
+      [
+        ['password', 'x'],
+        ['confirm', 'x'],
+        ['password', ''],
+        ['confirm', ''],
+      ],
+    ],
+    [
+      'the new one typed and cleared, the confirmation never typed',
+      [
+        ['password', 'x'],
+        ['password', ''],
+      ],
+    ],
   ])('emptied password fields mean no change: %s sends password null', async (_name, steps) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
     const app = await open()
@@ -237,7 +245,10 @@ describe('pictures and video', () => {
     const held = new Promise<void>((r) => (release = r))
     const app = await open(undefined, profile({ Banners: ['/a1.jpg', '/a2.jpg', '/a3.jpg'] }))
     app.fake.answerPicks([pic(1), pic(2)])
-    app.fake.answerUpload(held.then(() => ok('https://up/n1.jpg')), held.then(() => ok('https://up/n2.jpg')))
+    app.fake.answerUpload(
+      held.then(() => ok('https://up/n1.jpg')),
+      held.then(() => ok('https://up/n2.jpg')),
+    )
     await tap(app, el(app, '[data-test="banners"] [data-test="tile-add"]'))
     expect(app.fake.uploads).toHaveLength(2)
     expect(el(app, '[data-test="banners"] [data-test="tile-add"]')).toBeNull()
@@ -263,7 +274,7 @@ describe('pictures and video', () => {
     expect(app.fake.toasts).toHaveLength(toasts)
   })
 
-  test('the WeChat picture and the video take the upload\'s address; the video goes to the video path', async () => {
+  test("the WeChat picture and the video take the upload's address; the video goes to the video path", async () => {
     const app = await open(undefined, profile({ WechatPic: '', videoUrl: '' }))
     app.fake.answerPicks([pic(1)], [{ path: 'blob:v', name: 'v.mp4' }])
     app.fake.answerUpload(ok('/Content/wx-new.png'), ok('https://up/v-new.mp4'))
@@ -308,7 +319,15 @@ describe('help pages', () => {
     const app = await mountApp(url, (f) =>
       f.onRequest('POST', '/Admin/Back/GetBannerList', (r) =>
         body(r).position === position
-          ? { status: 200, body: { list: [{ Name: '第一步', Picture: '/Content/h1.jpg' }, { Name: '第二步', Picture: '/Content/h2.jpg' }] } }
+          ? {
+              status: 200,
+              body: {
+                list: [
+                  { Name: '第一步', Picture: '/Content/h1.jpg' },
+                  { Name: '第二步', Picture: '/Content/h2.jpg' },
+                ],
+              },
+            }
           : { status: 200, body: { list: [] } },
       ),
     )

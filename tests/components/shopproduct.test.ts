@@ -58,7 +58,8 @@ async function type(app: MountedApp, el: HTMLInputElement | null, value: string)
   el!.dispatchEvent(new Event('input'))
   await app.settle()
 }
-const prices = (app: MountedApp) => all(app, '[data-block="product"]').map((r) => r.querySelector('[data-field="price"]')?.textContent?.replace(/\s+/g, '') ?? null)
+const prices = (app: MountedApp) =>
+  all(app, '[data-block="product"]').map((r) => r.querySelector('[data-field="price"]')?.textContent?.replace(/\s+/g, '') ?? null)
 /** The remark dialog while it is shown, else null. */
 const remarkDialog = () => {
   const el = document.body.querySelector<HTMLElement>('[data-dialog="remark"]')

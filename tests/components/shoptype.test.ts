@@ -95,10 +95,14 @@ describe('shop categories', () => {
     let answerFirst!: () => void
     const app = await mountApp('/pages/shoptype/shoptype?id=9', (fake) => {
       const slow = new Promise<void>((r) => (answerFirst = r))
-      fake.onRequest('GET', (r) => r.url.includes('GetProductType') && query(r).pid === '1', async () => {
-        await slow
-        return { status: 200, body: [{ Id: 11, TypeName: '类11' }] }
-      })
+      fake.onRequest(
+        'GET',
+        (r) => r.url.includes('GetProductType') && query(r).pid === '1',
+        async () => {
+          await slow
+          return { status: 200, body: [{ Id: 11, TypeName: '类11' }] }
+        },
+      )
       treeServer(fake, () => rows)
     })
     await tap(app, button(app, '新增分类'))
@@ -149,7 +153,10 @@ describe('shop categories', () => {
   ] as const)('removing, answered %s: %i removal, %i list loads', async (answer, removals, loads) => {
     const app = await open()
     app.fake.answerModals(answer)
-    await tap(app, all(app, '[data-test="type-row"] span').find((s) => s.textContent === '删除'))
+    await tap(
+      app,
+      all(app, '[data-test="type-row"] span').find((s) => s.textContent === '删除'),
+    )
     expect(app.fake.modals.at(-1)).toMatchObject({ title: '提示', content: '是否确认删除？' })
     expect(app.fake.requestsTo('/api/shop/DeleteType').map(query)).toEqual(removals ? [{ id: '1111', shopid: '9' }] : [])
     expect(app.fake.requestsTo('/api/shop/ProductTypeList')).toHaveLength(loads)

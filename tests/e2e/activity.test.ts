@@ -95,9 +95,7 @@ describe('activity lists, main roads', () => {
     await expect.poll(() => rows.count()).toBe(1)
     expect((await rows.first().textContent())?.replace(/\s+/g, '')).toBe('姓名:张伟电话:13800000001地址:武汉市洪山区光谷大道1号默认编辑删除')
     expect(await topPage(page).locator('[data-test="count"]').textContent()).toBe('共1个位置')
-    expect(s.app.addressBook.rows).toEqual([
-      expect.objectContaining({ userId: OWNER_ID, Name: '张伟', Detail: '武汉市洪山区光谷大道1号', IsDefault: true }),
-    ])
+    expect(s.app.addressBook.rows).toEqual([expect.objectContaining({ userId: OWNER_ID, Name: '张伟', Detail: '武汉市洪山区光谷大道1号', IsDefault: true })])
     await page.screenshot({ path: artifactPath('personal-addresses.png') })
     await context.close()
   })
@@ -133,9 +131,7 @@ describe('activity lists, main roads', () => {
     await buyer.page.evaluate(() => localStorage.setItem('pelmora:userInfo', JSON.stringify({ Id: 2 })))
     await openRoute(buyer.context, '/pages/business/business?id=1', 'pages/business/business')
     await expect.poll(() => s.app.activity.footprints.some((f) => f.UserId === 2 && f.AreaShopId === 1)).toBe(true)
-    await buyer.page.evaluate(() =>
-      fetch('/mobile/MShop/setAttention', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"id":1}' }),
-    )
+    await buyer.page.evaluate(() => fetch('/mobile/MShop/setAttention', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"id":1}' }))
 
     const { context } = await signedIn()
     const page = await openRoute(context, '/pages/visitorfans/visitorfans?id=1', 'pages/visitorfans/visitorfans')

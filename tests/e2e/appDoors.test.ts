@@ -64,7 +64,12 @@ describe('downloads', () => {
 
   test.each([
     ['an HTML page', '/Content/upload/inquiryfile/offer.html', 'text/html', `<script>${PWN}</script>`],
-    ['an SVG picture with a script', '/Content/upload/inquiryfile/offer.svg', 'image/svg+xml', `<svg xmlns="http://www.w3.org/2000/svg"><script>${PWN}</script></svg>`],
+    [
+      'an SVG picture with a script',
+      '/Content/upload/inquiryfile/offer.svg',
+      'image/svg+xml',
+      `<svg xmlns="http://www.w3.org/2000/svg"><script>${PWN}</script></svg>`,
+    ],
     ['an XML file', '/Content/upload/inquiryfile/offer.xml', 'application/xml', `<x xmlns:h="http://www.w3.org/1999/xhtml"><h:script>${PWN}</h:script></x>`],
   ])('%s on the shop server is saved as a file, never shown as a page', async (_name, path, type, body) => {
     s.app.demo.files.set(path, { type, data: Buffer.from(body) })
@@ -132,17 +137,20 @@ describe('the user record', () => {
     ['an empty text', 'text/plain', '', '网络异常，请稍后重试'],
     ['null', 'application/json', 'null', '网络异常，请稍后重试'],
     ['a refusal record', 'application/json', '{"code":1,"msg":"账号已停用"}', '账号已停用'],
-  ])('AjaxUser answering %s after a correct sign-in: the sign-in fails with its reason and the mine tab stays signed out', async (_name, contentType, body, reason) => {
-    const { page, context } = await s.phone({ position: null })
-    await page.route('**/mobile/MInfo/AjaxUser', (r) => r.fulfill({ status: 200, contentType, body }))
-    await signInOnScreen(page, s.url, DEMO_OWNER)
-    await expect.poll(() => page.getByRole('alert').filter({ hasText: reason }).isVisible()).toBe(true)
-    expect(await route(page)).toBe('pages/login/index')
-    expect(await stored(page, 'userInfo')).toBe('')
-    expect(await stored(page, 'getUserInfoFlag')).toBe('')
-    await openMine(page, s.url)
-    await expect.poll(() => topPage(page).getByRole('button', { name: '登 录' }).isVisible()).toBe(true)
-    expect(await topPage(page).getByText('我的店铺').count()).toBe(0)
-    await context.close()
-  })
+  ])(
+    'AjaxUser answering %s after a correct sign-in: the sign-in fails with its reason and the mine tab stays signed out',
+    async (_name, contentType, body, reason) => {
+      const { page, context } = await s.phone({ position: null })
+      await page.route('**/mobile/MInfo/AjaxUser', (r) => r.fulfill({ status: 200, contentType, body }))
+      await signInOnScreen(page, s.url, DEMO_OWNER)
+      await expect.poll(() => page.getByRole('alert').filter({ hasText: reason }).isVisible()).toBe(true)
+      expect(await route(page)).toBe('pages/login/index')
+      expect(await stored(page, 'userInfo')).toBe('')
+      expect(await stored(page, 'getUserInfoFlag')).toBe('')
+      await openMine(page, s.url)
+      await expect.poll(() => topPage(page).getByRole('button', { name: '登 录' }).isVisible()).toBe(true)
+      expect(await topPage(page).getByText('我的店铺').count()).toBe(0)
+      await context.close()
+    },
+  )
 })

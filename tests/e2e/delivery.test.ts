@@ -24,8 +24,7 @@ describe('delivery of the entry page', () => {
     for (const r of assets) {
       const h = await r.allHeaders()
       expect(h['cache-control'], r.url()).toBe('public, max-age=31536000, immutable')
-      if (Number(h['content-length'] ?? 1e9) > 1024 || h['content-encoding'])
-        expect(['br', 'gzip'], r.url()).toContain(h['content-encoding'])
+      if (Number(h['content-length'] ?? 1e9) > 1024 || h['content-encoding']) expect(['br', 'gzip'], r.url()).toContain(h['content-encoding'])
     }
     expect(assets.some((r) => r.headers()['content-encoding'])).toBe(true)
 

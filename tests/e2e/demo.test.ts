@@ -20,9 +20,7 @@ const BOTH: ListScreen[] = [
   ['pages/message/message', ['报价文件', '商品价格', '系统消息'], '[data-test="row"]'],
   ['pages/personaladdress/address', [], '[data-test="row"]'],
 ]
-const OWNER_ONLY: ListScreen[] = [
-  ['pages/visitorfans/visitorfans?id=1', ['访问店铺', '访问商品', '关注店铺', '关注商品'], '[data-test="row"]'],
-]
+const OWNER_ONLY: ListScreen[] = [['pages/visitorfans/visitorfans?id=1', ['访问店铺', '访问商品', '关注店铺', '关注商品'], '[data-test="row"]']]
 
 describe.each([
   ['the owner', DEMO_OWNER, [...BOTH, ...OWNER_ONLY]],

@@ -112,13 +112,26 @@ describe('the fault matrix', () => {
       const tag = `${fault}:`
       // a screen that counts the reply as done may close its form
       const done = !!screen.doneOnAnyReply && DELIVERED.includes(fault)
-      if (typedBefore !== null && !done && (await screen.typed!(page).inputValue({ timeout: 2000 }).catch(() => '(the input is gone)')) !== typedBefore) problems.push(`${tag} typed input lost`)
+      if (
+        typedBefore !== null &&
+        !done &&
+        (await screen.typed!(page)
+          .inputValue({ timeout: 2000 })
+          .catch(() => '(the input is gone)')) !== typedBefore
+      )
+        problems.push(`${tag} typed input lost`)
       if (screen.succeeded && !done && !onList && (await screen.succeeded(page))) problems.push(`${tag} success shown`)
       // the request layer's late rejections (3 s after its toast) and the toasts' ends
       await page.clock.fastForward(3500)
       // a loaded machine may take a moment to run what the clock released
       const indicator = page.locator('[data-kind="loading"]')
-      if (await indicator.waitFor({ state: 'detached', timeout: 3000 }).then(() => false, () => true)) problems.push(`${tag} indicator left showing`)
+      if (
+        await indicator.waitFor({ state: 'detached', timeout: 3000 }).then(
+          () => false,
+          () => true,
+        )
+      )
+        problems.push(`${tag} indicator left showing`)
       problems.push(...errors.slice(before).map((e) => `${tag} ${e}`))
       s.app.failures.delete(path)
       await dismiss(page)

@@ -84,7 +84,10 @@ function audit(options: FitOptions): Finding[] {
   const name = (el: Element) => {
     const parts: string[] = []
     for (let e: Element | null = el; e && parts.length < 3 && e !== document.body; e = e.parentElement) {
-      const cls = [...e.classList].filter((c) => !c.startsWith('data-v-')).slice(0, 2).join('.')
+      const cls = [...e.classList]
+        .filter((c) => !c.startsWith('data-v-'))
+        .slice(0, 2)
+        .join('.')
       const test = e.getAttribute('data-test')
       parts.unshift(e.tagName.toLowerCase() + (cls ? '.' + cls : '') + (test ? `[data-test=${test}]` : ''))
     }
@@ -141,8 +144,7 @@ function audit(options: FitOptions): Finding[] {
         const rects = [...range.getClientRects()].filter((r) => r.width > 0)
         const lines = new Set(rects.map((r) => Math.round(r.top)))
         const length = rects.reduce((sum, r) => sum + r.width, 0)
-        if (lines.size > 1 && length < room)
-          found.push({ rule: 'word', what: `${name(box)}: "${m[0]}" broken over ${lines.size} lines` })
+        if (lines.size > 1 && length < room) found.push({ rule: 'word', what: `${name(box)}: "${m[0]}" broken over ${lines.size} lines` })
       }
     }
   }
@@ -211,7 +213,12 @@ function audit(options: FitOptions): Finding[] {
     }
     // a pixel and a half inside the edges: hit tests round to whole pixels
     const h = Math.min(MIN_TARGET, r.width, r.height) / 2 - 1.5
-    for (const [dx, dy] of [[0, -h], [0, h], [-h, 0], [h, 0]]) {
+    for (const [dx, dy] of [
+      [0, -h],
+      [0, h],
+      [-h, 0],
+      [h, 0],
+    ]) {
       const hit = hitAt(el, cx + dx!, cy + dy!)
       if (hit && !reaches(el, hit)) {
         if (report) found.push({ rule: 'target', what: `${name(el)} at ${Math.round(dx!)},${Math.round(dy!)} from its centre takes ${name(hit)}` })
@@ -279,7 +286,8 @@ function audit(options: FitOptions): Finding[] {
     if (w < 2 || h < 2) continue
     const drawn = w / h
     const own = img.naturalWidth / img.naturalHeight
-    if (Math.abs(drawn / own - 1) > 0.05) found.push({ rule: 'picture', what: `${name(img)} ${img.naturalWidth}×${img.naturalHeight} drawn ${Math.round(w)}×${Math.round(h)}` })
+    if (Math.abs(drawn / own - 1) > 0.05)
+      found.push({ rule: 'picture', what: `${name(img)} ${img.naturalWidth}×${img.naturalHeight} drawn ${Math.round(w)}×${Math.round(h)}` })
   }
   for (const el of document.querySelectorAll('.van-dialog, .van-popup--center, [role="dialog"]:not(.van-popup)')) {
     if (!shown(el)) continue

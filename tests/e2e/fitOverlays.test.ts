@@ -14,7 +14,11 @@ const INQUIRY = 901
 const OPENED: Array<[string, (guid: string) => string, string[]]> = [
   ['the contact dialog of a product', () => '/pages/goods/goods?id=101', ['[data-test=service]']],
   ['the shop drawer of the shop-add screen', () => '/pages/tabs/quotationTableShopAdd?delta=1', ['[data-test=open-drawer]']],
-  ['a chosen line on the shop-add screen', () => '/pages/tabs/quotationTableShopAdd?delta=1', ['[data-test=category]', '[data-test=product]', '[data-test=line]']],
+  [
+    'a chosen line on the shop-add screen',
+    () => '/pages/tabs/quotationTableShopAdd?delta=1',
+    ['[data-test=category]', '[data-test=product]', '[data-test=line]'],
+  ],
   ['the quote chooser of the shared sheet', (g) => `/pages/i/b?type=B&id=${INQUIRY}&guid=${g}`, ['[data-test=look-quotes]']],
   ['a cell being edited on the shared sheet', (g) => `/pages/i/b?type=B&id=${INQUIRY}&guid=${g}`, ['[data-cell=ProductName] [data-test=cell]']],
   ["the quoting shop's contact dialog", (g) => `/pages/i/b?type=C&id=${INQUIRY}&guid=${g}`, ['[data-test=contact-edit]']],
@@ -53,7 +57,10 @@ describe('what a tap opens fits the iPad, the phone and the small phone', () => 
       await expect.poll(() => top.count()).toBe(1)
       await settle(page)
       for (const tap of taps) {
-        await top.locator(tap).first().evaluate((el) => (el as HTMLElement).click())
+        await top
+          .locator(tap)
+          .first()
+          .evaluate((el) => (el as HTMLElement).click())
         await settle(page)
       }
       for (const line of await atEverySize(page, [size])) seen.push(line)

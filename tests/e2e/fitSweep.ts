@@ -68,7 +68,8 @@ export function sweepRoutes(s: StandIn, account: { userName: string; password: s
 
   test.each(ROUTES)('%s', async (route) => {
     const r = sweepRoute(s.app, route, !!account)
-    if (r.storage) await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem('pelmora:' + k, JSON.stringify(v))), r.storage)
+    if (r.storage)
+      await page.evaluate((values) => Object.entries(values).forEach(([k, v]) => localStorage.setItem('pelmora:' + k, JSON.stringify(v))), r.storage)
     await page.setViewportSize(SIZES[0]!)
     // a fresh start on every route: the stack holds the entry tab and this page
     await page.goto('about:blank')

@@ -129,8 +129,7 @@ describe('opening an address', () => {
     geo.getCurrentPosition = (...a) => { window.__asks++; return ask(...a) }
   })()`
   const asks = (page: Page) => page.evaluate(() => (window as unknown as { __asks: number }).__asks)
-  const merchantsRequests = (from: number) =>
-    s.app.seen.slice(from).filter((r) => /\/MShop\/GetList|\/GetBannerList/i.test(r.url)).length
+  const merchantsRequests = (from: number) => s.app.seen.slice(from).filter((r) => /\/MShop\/GetList|\/GetBannerList/i.test(r.url)).length
   const sections = (page: Page, route: string) => page.locator(`section.page[data-route="${route}"]`).count()
 
   test.each([
@@ -172,7 +171,7 @@ describe('opening an address', () => {
     await context.close()
   })
 
-  test('going back several entries at once pops as many pages; the title bar\'s back takes its entry along', async () => {
+  test("going back several entries at once pops as many pages; the title bar's back takes its entry along", async () => {
     const { page, context } = await s.phone()
     await page.goto(s.url + '#/pages/login/index')
     await expect.poll(() => topPage(page).getAttribute('data-route')).toBe('pages/login/index')

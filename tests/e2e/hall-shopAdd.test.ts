@@ -12,7 +12,7 @@ const topPage = (page: Page) => page.locator('section.page:visible')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
 const squash = (t: string | null) => (t ?? '').replace(/\s+/g, ' ').trim()
 
-test('from the quotation table, a shop\'s lines go into the table, another shop\'s too, and all go to the form', async () => {
+test("from the quotation table, a shop's lines go into the table, another shop's too, and all go to the form", async () => {
   const { page, context } = await s.phone()
   await page.goto(s.url)
   await signInByRequest(page, DEMO_BUYER)

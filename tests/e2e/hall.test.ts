@@ -29,8 +29,7 @@ describe('information tab, main road', () => {
     // the mode button covers neither the caption nor the arrow
     const box = async (selector: string) => (await tab.locator(selector).boundingBox())!
     const [mode, captionBox, down] = [await box('[data-test="mode"]'), await box('[data-test="caption"]'), await box('[data-test="down"]')]
-    const apart = (a: typeof mode, b: typeof mode) =>
-      a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y
+    const apart = (a: typeof mode, b: typeof mode) => a.x + a.width <= b.x || b.x + b.width <= a.x || a.y + a.height <= b.y || b.y + b.height <= a.y
     expect(apart(mode, captionBox) && apart(mode, down)).toBe(true)
     await page.screenshot({ path: artifactPath('hall-adverts.png') })
 
@@ -68,13 +67,11 @@ describe('information tab, main road', () => {
     await context.close()
   })
 
-  test('the Excel import key stays with the owner: no Guid in hall rows, nor in another owner\'s sheet or detail', async () => {
+  test("the Excel import key stays with the owner: no Guid in hall rows, nor in another owner's sheet or detail", async () => {
     const { page, context } = await s.phone({ position: null })
     await page.goto(s.url)
     await signInByRequest(page, DEMO_BUYER)
-    const mine = s.app.inquiries.create(2, { Name: '我的询价', Days: 3, IsOpen: true, Remark: '', faQi: true, use: false }, [
-      { ProductName: '断路器' },
-    ])
+    const mine = s.app.inquiries.create(2, { Name: '我的询价', Days: 3, IsOpen: true, Remark: '', faQi: true, use: false }, [{ ProductName: '断路器' }])
     const post = (path: string, body: unknown) =>
       page.evaluate(
         async ([p, b]) => (await fetch(p as string, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(b) })).json(),

@@ -85,7 +85,11 @@ test('a new inquiry: base form, two items (one with a picture), an edit, a delet
   expect(await dialog.locator('[data-test="picture-count"]').textContent()).toBe('1/3')
   await dialog.locator('[data-test="item-ok"]').tap()
   await expect.poll(() => cards.first().locator('[data-test="item-num"]').textContent()).toBe('300')
-  expect(store().itemsOf(inquiry.Id).map((it) => [it.ProductName, it.Num, it.Pictures.length])).toEqual([
+  expect(
+    store()
+      .itemsOf(inquiry.Id)
+      .map((it) => [it.ProductName, it.Num, it.Pictures.length]),
+  ).toEqual([
     ['YJV电力电缆', '300', 1],
     ['PVC线管', '50', 0],
   ])
@@ -95,7 +99,11 @@ test('a new inquiry: base form, two items (one with a picture), an edit, a delet
   await modal(page).getByText('是否确认删除？').waitFor()
   await modalConfirm(page).tap()
   await expect.poll(() => cards.count()).toBe(1)
-  expect(store().itemsOf(inquiry.Id).map((it) => it.ProductName)).toEqual(['YJV电力电缆'])
+  expect(
+    store()
+      .itemsOf(inquiry.Id)
+      .map((it) => it.ProductName),
+  ).toEqual(['YJV电力电缆'])
   await page.screenshot({ path: artifactPath('inquiry-editor-items.png') })
 
   // Copy it into a new inquiry: the source's name, its items on the server.
@@ -107,7 +115,11 @@ test('a new inquiry: base form, two items (one with a picture), an edit, a delet
   const copy = store().ofUser(BUYER_ID)[0]!
   await expect.poll(() => hash(page)).toBe(`#/pages/quotation/center?id=${copy.Id}`)
   expect(copy.Name).toBe('六月电缆询价（复制）')
-  expect(store().itemsOf(copy.Id).map((it) => [it.ProductName, it.Num, it.Pictures])).toEqual([['YJV电力电缆', '300', first.Pictures]])
+  expect(
+    store()
+      .itemsOf(copy.Id)
+      .map((it) => [it.ProductName, it.Num, it.Pictures]),
+  ).toEqual([['YJV电力电缆', '300', first.Pictures]])
 
   // My quotations lists both, newest first, and opens each on its results.
   await page.goto(s.url + '#/pages/quotation/quotation')
@@ -164,9 +176,7 @@ test("another user's inquiry can be neither changed nor given items", async () =
   const { page, context } = await s.phone()
   await page.goto(s.url)
   await signInByRequest(page, DEMO_OWNER)
-  const theirs = store().create(BUYER_ID, { Name: '别人的询价', Days: 3, IsOpen: true, Remark: null, faQi: true, use: false }, [
-    { ProductName: '电缆' },
-  ])
+  const theirs = store().create(BUYER_ID, { Name: '别人的询价', Days: 3, IsOpen: true, Remark: null, faQi: true, use: false }, [{ ProductName: '电缆' }])
   const itemId = store().itemsOf(theirs.Id)[0]!.Id
   const answers = await page.evaluate(
     async ({ id, itemId }) => {
@@ -192,9 +202,7 @@ test('the address for a computer is a whole address, and typed into a browser it
   const { page, context } = await s.phone()
   await page.goto(s.url)
   await signInByRequest(page, DEMO_BUYER)
-  const inquiry = store().create(BUYER_ID, { Name: '电脑端导入', Days: 3, IsOpen: true, Remark: '', faQi: true, use: false }, [
-    { ProductName: '断路器' },
-  ])
+  const inquiry = store().create(BUYER_ID, { Name: '电脑端导入', Days: 3, IsOpen: true, Remark: '', faQi: true, use: false }, [{ ProductName: '断路器' }])
   await page.goto(`${s.url}#/pages/quotation/center?id=${inquiry.Id}`)
   await tabNamed(page, '明细管理').tap()
   await topPage(page).locator('[data-test="look-url"]').tap()

@@ -2,18 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core'
 import { describe, expect, test } from 'vitest'
 import { DEMO_BUYER, DEMO_OWNER, signInByRequest, useStandIn } from './support'
 import { signInWithUserRecord } from './signedIn'
-import {
-  answerWith,
-  areaGroups,
-  brandTree,
-  cartLines,
-  districtShop,
-  footprintRow,
-  inquiryFiles,
-  messageRow,
-  pageOf,
-  productWithModels,
-} from './largeLists'
+import { answerWith, areaGroups, brandTree, cartLines, districtShop, footprintRow, inquiryFiles, messageRow, pageOf, productWithModels } from './largeLists'
 import { stepperPlus } from './kit'
 
 // Each list screen fed a large reply: it draws a part, and scrolling its own scroll area
@@ -28,16 +17,19 @@ async function scrollToRow(page: Page, rows: string, text: string): Promise<void
   const reached = await top(page)
     .locator(rows)
     .first()
-    .evaluate(async (first, [sel, wanted]) => {
-      let area = first.parentElement
-      while (area && !(area.scrollHeight > area.clientHeight && /(auto|scroll)/.test(getComputedStyle(area).overflowY))) area = area.parentElement
-      const found = () => [...document.querySelectorAll(sel as string)].some((r) => r.textContent?.includes(wanted as string))
-      for (let i = 0; i < 2000 && !found() && area; i++) {
-        area.scrollTop += 2 * area.clientHeight
-        await new Promise((r) => requestAnimationFrame(r))
-      }
-      return found()
-    }, [`section.page:not([style*="none"]) ${rows}`, text] as const)
+    .evaluate(
+      async (first, [sel, wanted]) => {
+        let area = first.parentElement
+        while (area && !(area.scrollHeight > area.clientHeight && /(auto|scroll)/.test(getComputedStyle(area).overflowY))) area = area.parentElement
+        const found = () => [...document.querySelectorAll(sel as string)].some((r) => r.textContent?.includes(wanted as string))
+        for (let i = 0; i < 2000 && !found() && area; i++) {
+          area.scrollTop += 2 * area.clientHeight
+          await new Promise((r) => requestAnimationFrame(r))
+        }
+        return found()
+      },
+      [`section.page:not([style*="none"]) ${rows}`, text] as const,
+    )
   expect(reached).toBe(true)
 }
 
@@ -100,7 +92,9 @@ describe('large lists', () => {
     await page.goBack()
     await expect.poll(() => route(page)).toBe(hash)
 
-    await top(page).locator('.vertical-nav__left').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await top(page)
+      .locator('.vertical-nav__left')
+      .evaluate((el) => (el.scrollTop = el.scrollHeight))
     const item = top(page).locator('.vertical-nav__item', { hasText: '品牌分类300' })
     await item.tap()
     await expect.poll(() => item.getAttribute('class')).toContain('vertical-nav__item--current')
@@ -150,7 +144,15 @@ describe('large lists', () => {
   })
 
   test.each([
-    ['messages', 'pages/message/message', '[data-test="row"]', 20, '/mobile/MInfo/MessageList', (q: Record<string, unknown>) => ({ result: pageOf(messageRow, 200, Number(q.Page), 20) }), '消息200：'],
+    [
+      'messages',
+      'pages/message/message',
+      '[data-test="row"]',
+      20,
+      '/mobile/MInfo/MessageList',
+      (q: Record<string, unknown>) => ({ result: pageOf(messageRow, 200, Number(q.Page), 20) }),
+      '消息200：',
+    ],
     [
       'business district',
       'pages/businessdistrict/businessdistrict?id=101&name=光谷洪山区&cityCode=',
@@ -160,7 +162,15 @@ describe('large lists', () => {
       (q: Record<string, unknown>) => ({ result: pageOf(districtShop, 200, Number(q.page), 20) }),
       '商圈店铺200',
     ],
-    ['footprints', 'pages/footprint/footprint?id=2', '[data-test="row"]', 10, '/api/User/GetUserFootprint', (q: Record<string, unknown>) => ({ list: pageOf(footprintRow, 100, Number(q.pageIndex), 10) }), '足迹店铺100'],
+    [
+      'footprints',
+      'pages/footprint/footprint?id=2',
+      '[data-test="row"]',
+      10,
+      '/api/User/GetUserFootprint',
+      (q: Record<string, unknown>) => ({ list: pageOf(footprintRow, 100, Number(q.pageIndex), 10) }),
+      '足迹店铺100',
+    ],
   ])('%s: page after page up to the end, and the last row is reached', async (_name, hash, rows, size, path, answer, last) => {
     const { page, context } = await phone(DEMO_BUYER)
     await answerWith(context, path, answer)

@@ -55,15 +55,21 @@ export async function prepare(
 ): Promise<{ routePath: string; open: () => Promise<void> }> {
   await page.goto(baseUrl)
   if (action.account) await signInWithUserRecord(page, action.account)
-  await page.evaluate((values) => {
-    for (const [k, v] of Object.entries(values)) localStorage.setItem('pelmora:' + k, JSON.stringify(v))
-  }, action.stored?.(app) ?? {})
+  await page.evaluate(
+    (values) => {
+      for (const [k, v] of Object.entries(values)) localStorage.setItem('pelmora:' + k, JSON.stringify(v))
+    },
+    action.stored?.(app) ?? {},
+  )
   const route = action.route(app)
   const routePath = route.split('?')[0]!
   const open = async () => {
     await page.goto('about:blank')
     await page.goto(`${baseUrl}#/${route}`)
-    await until(() => routeOf(page), (r) => r === routePath)
+    await until(
+      () => routeOf(page),
+      (r) => r === routePath,
+    )
   }
   return { routePath, open }
 }
@@ -71,7 +77,10 @@ export async function prepare(
 const shown = (text: string) => async (page: Page) => (await page.getByText(text, { exact: true }).count()) > 0
 const left = (route: string) => async (page: Page) => (await routeOf(page)) !== route
 const filled = async (input: Locator, text: string) => {
-  await until(() => input.inputValue(), (v) => v !== '')
+  await until(
+    () => input.inputValue(),
+    (v) => v !== '',
+  )
   await input.fill(text)
 }
 
@@ -166,7 +175,10 @@ export const mainActions = {
     arm: async (page) => {
       const chooser = topPage(page).locator('[data-test="quote-chooser"]')
       if (!(await chooser.locator('[data-test="chooser-ok"]').isVisible())) await topPage(page).locator('[data-test="look-quotes"]').first().tap()
-      await until(() => chooser.locator('[data-test="quote-row"]').count(), (n) => n === 2)
+      await until(
+        () => chooser.locator('[data-test="quote-row"]').count(),
+        (n) => n === 2,
+      )
       await chooser.locator('[data-test="quote-radio"]').nth(1).tap()
     },
     control: (page) => topPage(page).locator('[data-test="chooser-ok"]'),

@@ -7,8 +7,7 @@ const s = useStandIn()
 
 const topPage = (page: Page) => page.locator('section.page:visible')
 const pane = (page: Page, i: number) => page.locator(`[data-pane="${i}"]`)
-const listBodies = (path: string) =>
-  s.app.seen.filter((r) => r.url.split('?')[0] === path).map((r) => r.body as Record<string, unknown>)
+const listBodies = (path: string) => s.app.seen.filter((r) => r.url.split('?')[0] === path).map((r) => r.body as Record<string, unknown>)
 
 async function openMerchants(page: Page) {
   await page.goto(s.url)
@@ -95,10 +94,12 @@ describe('merchants tab, main road', () => {
     await expect.poll(() => chips.count()).toBe(demo.brands.length + 1)
     expect(await chips.first().textContent()).toBe('全部')
     await chips.nth(2).tap()
-    await expect.poll(() => listBodies('/mobile/MBrand/GetTwoLevelBrandList').at(-1)).toMatchObject({
-      brandId: demo.brands[1]!.Id,
-      page: 1,
-    })
+    await expect
+      .poll(() => listBodies('/mobile/MBrand/GetTwoLevelBrandList').at(-1))
+      .toMatchObject({
+        brandId: demo.brands[1]!.Id,
+        page: 1,
+      })
     await expect.poll(() => pane(page, 4).locator('[data-test="brand-group"]').count()).toBe(1)
 
     // a shop opens the shop page with its id
@@ -118,9 +119,7 @@ describe('merchants tab, main road', () => {
     })
     await openMerchants(page)
     await expect.poll(() => pane(page, 0).locator('[data-test="shop"]').count()).toBe(10)
-    expect(listBodies('/mobile/MShop/GetList')).toEqual([
-      { page: 1, pageSize: 10, kewords: '', position: '', clientType: 'APP-PLUS' },
-    ])
+    expect(listBodies('/mobile/MShop/GetList')).toEqual([{ page: 1, pageSize: 10, kewords: '', position: '', clientType: 'APP-PLUS' }])
     expect(geocoding).toEqual([])
     expect(await page.locator('[data-test="address"]').textContent()).toBe('位置加载中...')
     expect(await pane(page, 0).locator('[data-test="distance"]').count()).toBe(0)

@@ -43,7 +43,9 @@ describe('product editor', () => {
     const [saved] = productsNamed('孤行测试线')
     const model = saved!.Models[0]!
     expect(model.Model).toBe('M1')
-    expect(model.Specifications).toEqual([expect.objectContaining({ Numerical: '红色', OriginalPrice: 12.5, UnitName: '米', ProductId: saved!.Id, ProductModelId: model.Id })])
+    expect(model.Specifications).toEqual([
+      expect.objectContaining({ Numerical: '红色', OriginalPrice: 12.5, UnitName: '米', ProductId: saved!.Id, ProductModelId: model.Id }),
+    ])
     await context.close()
   })
 
@@ -113,10 +115,12 @@ describe('product editor', () => {
     const overlaps = await editor.locator('[data-block="line"]').evaluateAll((tiles) =>
       tiles.flatMap((tile) => {
         const cross = tile.querySelector('[data-action="remove-line"]')!.getBoundingClientRect()
-        return [...tile.querySelectorAll(':scope > div')].filter((line) => {
-          const r = line.getBoundingClientRect()
-          return r.left < cross.right && cross.left < r.right && r.top < cross.bottom && cross.top < r.bottom
-        }).map((line) => line.textContent)
+        return [...tile.querySelectorAll(':scope > div')]
+          .filter((line) => {
+            const r = line.getBoundingClientRect()
+            return r.left < cross.right && cross.left < r.right && r.top < cross.bottom && cross.top < r.bottom
+          })
+          .map((line) => line.textContent)
       }),
     )
     expect(overlaps).toEqual([])

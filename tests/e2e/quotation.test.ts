@@ -67,9 +67,7 @@ test('from a product\'s "加入报价表" through the table and the form to the 
   const inquiry = created[0]!
   expect(await page.evaluate(() => location.hash)).toBe(`#/pages/quotation/center?id=${inquiry.Id}`)
   expect(inquiry).toMatchObject({ Name: '五月线缆询价', Days: 3, IsOpen: true, Remark: null, faQi: true, use: false })
-  expect(s.app.inquiries.itemsOf(inquiry.Id)).toEqual([
-    expect.objectContaining({ ProductName: 'BV铜芯电线', Num: 2, Price: 168, Total: 336, Unit: '卷' }),
-  ])
+  expect(s.app.inquiries.itemsOf(inquiry.Id)).toEqual([expect.objectContaining({ ProductName: 'BV铜芯电线', Num: 2, Price: 168, Total: 336, Unit: '卷' })])
   // The table keeps its line.
   expect(s.app.cart.list(BUYER_ID)).toHaveLength(1)
   await context.close()
@@ -81,9 +79,7 @@ test('the table and the form are refused without a session', async () => {
   const answer = await page.evaluate(async () => {
     const paths = ['GetShopCart', 'UpdateShopCart', 'DeleteShopCart', 'AjaxOrderConfirm', 'SubmitOrderExt']
     return Promise.all(
-      paths.map((p) =>
-        fetch('/mobile/MShopCart/' + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }).then((r) => r.status),
-      ),
+      paths.map((p) => fetch('/mobile/MShopCart/' + p, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' }).then((r) => r.status)),
     )
   })
   expect(answer).toEqual([401, 401, 401, 401, 401])

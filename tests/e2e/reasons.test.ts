@@ -82,7 +82,7 @@ const screens: Screen[] = [
     act: (page) => tap(page, '保存'),
   },
   {
-    name: 'the inquiry editor\'s save',
+    name: "the inquiry editor's save",
     route: 'pages/quotation/center',
     account: DEMO_BUYER,
     path: '/mobile/MInquiry/AjaxAdd',

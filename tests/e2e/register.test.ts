@@ -26,10 +26,7 @@ async function signIn(page: Page, account: { userName: string; password: string 
 }
 
 // A tiny PNG (1×1, red).
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
 describe('shop registration and binding', () => {
   test('a user without a shop registers one from the mine tab; a second user binds to it', async () => {

@@ -13,8 +13,7 @@ const SHOP_USER_ID = 1
 const topPage = (page: Page) => page.locator('section.page:visible')
 const route = (page: Page) => topPage(page).getAttribute('data-route')
 const hash = (page: Page) => page.evaluate(() => decodeURIComponent(location.hash))
-const textOf = async (page: Page, sel: string, index = 0) =>
-  ((await topPage(page).locator(sel).nth(index).textContent()) ?? '').replace(/\s+/g, ' ').trim()
+const textOf = async (page: Page, sel: string, index = 0) => ((await topPage(page).locator(sel).nth(index).textContent()) ?? '').replace(/\s+/g, ' ').trim()
 const textsOf = async (page: Page, sel: string) => (await topPage(page).locator(sel).allTextContents()).map((t) => t.replace(/\s+/g, ' ').trim())
 
 async function signedIn(account: typeof DEMO_BUYER, user: Record<string, unknown>) {
@@ -183,9 +182,7 @@ test('a batch change skips a price that is not a number, says how many, and neve
   expect(box!.Price).toBe('12.5元')
   expect(await textsOf(owner.page, '[data-test="result-price"]')).toEqual(['￥12.5元', '￥21.00'])
   const sent = s.app.seen.filter((r) => r.url.startsWith('/mobile/MInquiry/UpateItemPrices')).at(-1)!
-  expect(JSON.parse((sent.body as { content: string }).content)).toEqual([
-    { id: panel!.TenantId, price: '21.00', itemId: panel!.Id, inquiryId: inquiry.Id },
-  ])
+  expect(JSON.parse((sent.body as { content: string }).content)).toEqual([{ id: panel!.TenantId, price: '21.00', itemId: panel!.Id, inquiryId: inquiry.Id }])
 
   // the sheet shows the same text, not 0.00
   await owner.page.goto(`${s.url}#/pages/i/b?type=B&id=${inquiry.Id}`)

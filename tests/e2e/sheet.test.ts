@@ -53,10 +53,17 @@ test('the owner with Excel: the template, an import that adds rows, a refused im
 
   chooser = page.waitForEvent('filechooser')
   await topPage(page).locator('[data-test="sheet-import"]').tap()
-  await (await chooser).setFiles({
+  await (
+    await chooser
+  ).setFiles({
     name: '空.xlsx',
     mimeType: 'application/octet-stream',
-    buffer: (await writeXlsx([['序号', '商品名称'], ['4', '']])).subarray(0, 40),
+    buffer: (
+      await writeXlsx([
+        ['序号', '商品名称'],
+        ['4', ''],
+      ])
+    ).subarray(0, 40),
   })
   await modal(page).getByText('无法读取该文件，请使用下载的模板填写').waitFor()
   await modalConfirm(page).tap()
@@ -83,8 +90,8 @@ test('a quoting shop adds a quote picture and clears its pictures; the owner-onl
   await expect.poll(() => texts(page, '[data-test="sheet-hint"]')).toEqual(['向左滑动填写报价'])
   const ownerRows = await page.evaluate(
     ({ id, guid }) =>
-      fetch('/mobile/i/LoadData', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id, type: 'B', guid }) }).then((r) =>
-        r.json(),
+      fetch('/mobile/i/LoadData', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ id, type: 'B', guid }) }).then(
+        (r) => r.json(),
       ),
     { id: inquiry.Id, guid: inquiry.Guid },
   )

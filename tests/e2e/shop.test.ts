@@ -93,7 +93,7 @@ describe('shop page and product detail, main road', () => {
 })
 
 describe('shop page and product detail keep what the buyer chose', () => {
-  test('on a shop card, a model without lines shows the empty line, not the previous model\'s', async () => {
+  test("on a shop card, a model without lines shows the empty line, not the previous model's", async () => {
     const drill = productById(s.app.demo, 112)!
     drill.Models.push({ Id: 9901, ProductId: 112, Model: 'GSB 无货', Specifications: [] } as never)
     try {

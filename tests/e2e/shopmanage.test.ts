@@ -12,10 +12,7 @@ const route = (page: Page) => topPage(page).getAttribute('data-route')
 const toast = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text })
 
 // A tiny PNG (1×1).
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
-  'base64',
-)
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 const NEW_PASSWORD = 'shop-pass-2027'
 
 const openMine = (page: Page) => openMineAt(page, s.url)
@@ -135,7 +132,16 @@ describe('shop management, main road', () => {
     await fill(page, 'description', '六类网线，含税')
     const fileChooser = page.waitForEvent('filechooser')
     await topPage(page).locator('[data-test="upload"]').tap()
-    await (await fileChooser).setFiles({ name: '网线报价.xlsx', mimeType: 'application/octet-stream', buffer: await writeXlsx([['名称', '单价'], ['六类网线', 2.5]]) })
+    await (
+      await fileChooser
+    ).setFiles({
+      name: '网线报价.xlsx',
+      mimeType: 'application/octet-stream',
+      buffer: await writeXlsx([
+        ['名称', '单价'],
+        ['六类网线', 2.5],
+      ]),
+    })
     await expect.poll(() => topPage(page).locator('[data-test="file-name"]').textContent()).toBe('网线报价.xlsx')
     await topPage(page).locator('[data-test="save"]').tap()
     await expect.poll(() => route(page)).toBe('pages/inquiryfiles/inquiryfiles')
@@ -160,7 +166,7 @@ describe('shop management, main road', () => {
 })
 
 describe('the stand-in keeps each shop to its own users', () => {
-  test('signed out: 401; another shop\'s id or record: refused, nothing changed', async () => {
+  test("signed out: 401; another shop's id or record: refused, nothing changed", async () => {
     const { page, context } = await s.phone({ position: null })
     await page.goto(s.url)
     const post = (url: string, body: unknown) =>

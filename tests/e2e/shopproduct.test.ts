@@ -13,9 +13,7 @@ describe('shop products, main road', () => {
     const { page } = await s.phone()
     await page.goto(s.url)
     await signInByRequest(page, DEMO_OWNER)
-    await page.evaluate(() =>
-      localStorage.setItem('pelmora:userInfo', JSON.stringify({ Id: 1, AreaShopId: 1, ShopName: '光谷线缆', Phone: '13800000001' })),
-    )
+    await page.evaluate(() => localStorage.setItem('pelmora:userInfo', JSON.stringify({ Id: 1, AreaShopId: 1, ShopName: '光谷线缆', Phone: '13800000001' })))
     await page.goto(s.url + '#/pages/shopproduct/shopproduct?id=1')
     await page.reload()
     await expect.poll(() => route(page)).toBe('pages/shopproduct/shopproduct')
@@ -148,7 +146,7 @@ describe('shop products, sheet import', () => {
   })
 })
 
-describe('the editor\'s preview', () => {
+describe("the editor's preview", () => {
   test('shows the tax as typed, and for a product not saved yet opens no empty detail', async () => {
     const { page, context } = await openAsOwner(s, 'pages/shopproduct/edit?id=101')
     const editor = topPage(page)

@@ -196,6 +196,10 @@ export function withoutDemoActivity(app: FastifyInstance, ...userIds: number[]):
   a.collections = a.collections.filter((c) => !mine(c.userId))
   const addresses = app.addressBook
   addresses.rows = addresses.rows.filter((r) => !mine(r.userId))
-  for (const id of userIds) app.cart.remove(id, app.cart.list(id).map((l) => l.Id))
+  for (const id of userIds)
+    app.cart.remove(
+      id,
+      app.cart.list(id).map((l) => l.Id),
+    )
   for (const q of activitySeed().inquiries) if (mine(q.user)) app.inquiries.remove(q.Id)
 }

@@ -97,10 +97,12 @@ describe('the picture viewer', () => {
         const cap = el.querySelector('[data-test="caption"]')!.getBoundingClientRect()
         return { page: Math.round(page0.height), frame: Math.round(frame.height), dotsAboveCaption: dots.bottom <= cap.top }
       })
-    await expect.poll(async () => {
-      const f = await fit()
-      return f.page === f.frame && f.dotsAboveCaption
-    }).toBe(true)
+    await expect
+      .poll(async () => {
+        const f = await fit()
+        return f.page === f.frame && f.dotsAboveCaption
+      })
+      .toBe(true)
 
     // the mode button stands at the bottom left
     const mode = (await tab.locator('[data-test="mode"]').boundingBox())!

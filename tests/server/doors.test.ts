@@ -114,7 +114,8 @@ describe('password guessing', () => {
     const { r, app } = await server(false)
     // failures below the lock are forgotten by a success
     for (let round = 0; round < 2; round++) {
-      for (let i = 0; i < LIMITS.failures - 1; i++) expect((await r.post('/mobile/Minfo/UserLogin', { userName: OWNER.userName, password: 'guess' + i })).json.msg).toBe('手机号或密码错误')
+      for (let i = 0; i < LIMITS.failures - 1; i++)
+        expect((await r.post('/mobile/Minfo/UserLogin', { userName: OWNER.userName, password: 'guess' + i })).json.msg).toBe('手机号或密码错误')
       await r.signIn(OWNER.userName, OWNER.password)
     }
     for (let i = 0; i < LIMITS.failures; i++) await r.post('/mobile/Minfo/UserLogin', { userName: OWNER.userName, password: 'guess' + i })
@@ -146,7 +147,8 @@ describe('password guessing', () => {
   test('one client gets a limited number of tries a minute, over any accounts; another client still gets in', async () => {
     const { app } = await server(false)
     const from = (remoteAddress: string, payload: object) => app.inject({ method: 'POST', url: '/mobile/Minfo/UserLogin', payload, remoteAddress })
-    for (let i = 0; i < LIMITS.triesPerMinute; i++) expect((await from('10.0.0.7', { userName: `1390000${i}`, password: 'x' })).json().msg).toBe('手机号或密码错误')
+    for (let i = 0; i < LIMITS.triesPerMinute; i++)
+      expect((await from('10.0.0.7', { userName: `1390000${i}`, password: 'x' })).json().msg).toBe('手机号或密码错误')
     expect((await from('10.0.0.7', OWNER)).json()).toEqual({ code: 1, msg: '尝试过于频繁，请稍后再试' })
     expect((await from('10.0.0.8', OWNER)).json()).toEqual({ code: 0, msg: '登录成功' })
   })
@@ -282,7 +284,13 @@ describe('uploads', () => {
     expect((await r.upload(FILE, multipart('a.png', PNG))).status).toBe(401)
     const from = async (remoteAddress: string, cookie?: string) => {
       const form = multipart('a.png', PNG)
-      const res = await app.inject({ method: 'POST', url: PICTURE, payload: form.payload, headers: { ...form.headers, ...(cookie ? { cookie } : {}) }, remoteAddress })
+      const res = await app.inject({
+        method: 'POST',
+        url: PICTURE,
+        payload: form.payload,
+        headers: { ...form.headers, ...(cookie ? { cookie } : {}) },
+        remoteAddress,
+      })
       return { status: res.statusCode, json: JSON.parse(res.body) }
     }
     for (let i = 0; i < SIGNED_OUT_UPLOADS.max; i++) expect((await from('10.0.1.1')).json.flag).toBe(true)

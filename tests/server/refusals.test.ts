@@ -28,9 +28,11 @@ async function server(options: Parameters<typeof buildServer>[0] = {}) {
 describe('private inquiries', () => {
   async function withPrivateInquiry() {
     const s = await server()
-    const inquiry = s.app.inquiries.create(BUYER_ID, { Name: '私密询价', Days: 3, IsOpen: false, Remark: '', LinkMan: '李娜', LinkPhone: '13800000002', faQi: true, use: false }, [
-      { ProductName: '镀锌钢管', Spec: 'DN50', Unit: '米', Num: 100 },
-    ])
+    const inquiry = s.app.inquiries.create(
+      BUYER_ID,
+      { Name: '私密询价', Days: 3, IsOpen: false, Remark: '', LinkMan: '李娜', LinkPhone: '13800000002', faQi: true, use: false },
+      [{ ProductName: '镀锌钢管', Spec: 'DN50', Unit: '米', Num: 100 }],
+    )
     const item = s.app.inquiries.itemsOf(inquiry.Id)[0]!
     return { ...s, inquiry, item, other: await s.r.signIn(OWNER.userName, OWNER.password), buyer: await s.r.signIn(BUYER.userName, BUYER.password) }
   }
@@ -47,7 +49,7 @@ describe('private inquiries', () => {
     }
   })
 
-  test("its sheet opens for the owner and for a request with its Guid; a wrong Guid or none reads as missing", async () => {
+  test('its sheet opens for the owner and for a request with its Guid; a wrong Guid or none reads as missing', async () => {
     const { r, inquiry, other, buyer } = await withPrivateInquiry()
     const load = (cookie: string, extra: object = {}) => r.post('/mobile/i/LoadData', { id: inquiry.Id, type: 'C', phone: '', ...extra }, cookie)
     expect((await load(other, { guid: { $ne: null } })).status).toBe(400)
@@ -113,7 +115,12 @@ describe('bad bodies', () => {
     const nested = await app.inject({ method: 'POST', url: '/mobile/MInquiry/AjaxAdd', payload: `{"Name":${deep},"Days":3}`, headers: { ...json, cookie } })
     expect(nested.statusCode).toBe(400)
     expect(nested.json()).toEqual({ code: 400, flag: false, msg: '请求内容嵌套超过32层' })
-    const large = await app.inject({ method: 'POST', url: '/mobile/MInquiry/AjaxAdd', payload: JSON.stringify({ Name: 'x', Remark: 'y'.repeat(2 * 1024 * 1024) }), headers: { ...json, cookie } })
+    const large = await app.inject({
+      method: 'POST',
+      url: '/mobile/MInquiry/AjaxAdd',
+      payload: JSON.stringify({ Name: 'x', Remark: 'y'.repeat(2 * 1024 * 1024) }),
+      headers: { ...json, cookie },
+    })
     expect(large.statusCode).toBe(413)
     expect(large.json().msg).toBe('请求内容过大')
     const broken = await app.inject({ method: 'POST', url: '/mobile/MInquiry/AjaxAdd', payload: '{"Name":', headers: { ...json, cookie } })
@@ -143,7 +150,19 @@ describe('texts with a cap', () => {
     const { r, app } = await server()
     const cookie = await r.signIn(BUYER.userName, BUYER.password)
     const ids = (await r.post('/mobile/MShopCart/GetShopCart', {}, cookie)).json.list.map((l: { Id: number }) => l.Id).join(',')
-    const order = (extra: object) => ({ ids, name: '询价', days: 3, remark: null, isOpen: 1, linkMan: '', linkPhone: '', remarkList: [], faQi: true, use: false, ...extra })
+    const order = (extra: object) => ({
+      ids,
+      name: '询价',
+      days: 3,
+      remark: null,
+      isOpen: 1,
+      linkMan: '',
+      linkPhone: '',
+      remarkList: [],
+      faQi: true,
+      use: false,
+      ...extra,
+    })
     const count = () => app.inquiries.all().length
     const before = count()
     const big = 'x'.repeat(300_000)
@@ -158,7 +177,11 @@ describe('texts with a cap', () => {
       expect((await r.post('/mobile/MShopCart/SubmitOrderExt', order(extra), cookie)).json).toEqual({ flag: false, msg })
     }
     expect(count()).toBe(before)
-    const made = await r.post('/mobile/MShopCart/SubmitOrderExt', order({ name: 'n'.repeat(100), remark: 'r'.repeat(2000), isOpen: 1, remarkList: Array(20).fill('a'.repeat(500)) }), cookie)
+    const made = await r.post(
+      '/mobile/MShopCart/SubmitOrderExt',
+      order({ name: 'n'.repeat(100), remark: 'r'.repeat(2000), isOpen: 1, remarkList: Array(20).fill('a'.repeat(500)) }),
+      cookie,
+    )
     expect(made.json.id).toBeGreaterThan(0)
     expect(count()).toBe(before + 1)
     // the hall's first page stays small with it public
@@ -244,7 +267,10 @@ describe('spreadsheet bombs', () => {
   /** A real workbook with one more part: 300 MB of zeros, stated truly or as 1 KB. */
   async function workbookBombs() {
     if (bombs) return bombs
-    const base = await writeXlsx([['商品Id', '辅助型号Id', '报价'], [101, 10001, 1]])
+    const base = await writeXlsx([
+      ['商品Id', '辅助型号Id', '报价'],
+      [101, 10001, 1],
+    ])
     const zeros = await deflatedZeros(300)
     const real = zipEntries(base, 100)!.map((e) => {
       const packed = base.subarray(e.start, e.end)
@@ -271,10 +297,16 @@ describe('spreadsheet bombs', () => {
     for (const bomb of [honest, lying]) {
       expect(await r.upload(`/Mobile/I/Upload?id=${inquiry.Guid}`, multipart('b.xlsx', bomb))).toMatchObject({ json: { flag: false, result: TOO_LARGE } })
       expect((await r.upload('/Mobile/minfo/Upload', multipart('b.xlsx', bomb), cookie)).json).toEqual({ flag: false, result: TOO_LARGE })
-      expect((await r.upload('/Mobile/minfo/UploadDetail?pid=101&modeId=1001', multipart('b.xlsx', bomb), cookie)).json).toEqual({ flag: false, result: TOO_LARGE })
+      expect((await r.upload('/Mobile/minfo/UploadDetail?pid=101&modeId=1001', multipart('b.xlsx', bomb), cookie)).json).toEqual({
+        flag: false,
+        result: TOO_LARGE,
+      })
     }
     expect(app.inquiries.itemsOf(inquiry.Id)).toEqual([])
-    const sheet = await writeXlsx([['序号', '商品名称'], ['1', '球阀']])
+    const sheet = await writeXlsx([
+      ['序号', '商品名称'],
+      ['1', '球阀'],
+    ])
     expect((await r.upload(`/Mobile/I/Upload?id=${inquiry.Guid}`, multipart('ok.xlsx', sheet))).json).toEqual({ flag: true, result: '成功导入1条明细' })
     expect(MAX_UNPACKED_BYTES).toBe(50 * 1024 * 1024)
   })
@@ -296,7 +328,19 @@ describe('spreadsheet bombs', () => {
 })
 
 describe('exports by product name', () => {
-  const NAMES = ['YJV 3*2.5 电力电缆', '1/2寸 镀锌管', '开关[白色]', '断路器: 2P', '什么?', 'C:\\路径', "'引号'", 'History', '超长名称'.repeat(10), '🔌'.repeat(20), '***']
+  const NAMES = [
+    'YJV 3*2.5 电力电缆',
+    '1/2寸 镀锌管',
+    '开关[白色]',
+    '断路器: 2P',
+    '什么?',
+    'C:\\路径',
+    "'引号'",
+    'History',
+    '超长名称'.repeat(10),
+    '🔌'.repeat(20),
+    '***',
+  ]
 
   test.each(NAMES)('the line sheet of "%s" exports as a workbook', async (name) => {
     const { r, app } = await server()

@@ -57,7 +57,11 @@ describe('saving products, models and lines', () => {
     )
     const id = saved.json.Id
     const p = s.app.demo.products.find((x) => x.Id === id)!
-    expect(p).toMatchObject({ AreaShopId: 1, PictureUrl: '/Content/upload/n.png', ProductPictures: [expect.objectContaining({ PictureUrl: '/Content/upload/n.png' })] })
+    expect(p).toMatchObject({
+      AreaShopId: 1,
+      PictureUrl: '/Content/upload/n.png',
+      ProductPictures: [expect.objectContaining({ PictureUrl: '/Content/upload/n.png' })],
+    })
     expect(p.ProductPictures).toHaveLength(1)
     const list = (await get('/api/shop/GetShopProducts?shopid=1')).json
     expect(list.find((r: { Id: number }) => r.Id === id).Specification[0]).toMatchObject({ OriginalPrice: 12.5, UnitName: '米' })
@@ -154,7 +158,16 @@ describe('sheets and uploads', () => {
 
     const fixture = await savedByExcel([
       SHOP_HEAD,
-      [101, 10001, { richText: [{ text: 'BV铜芯', font: { bold: true } }, { text: '电线' }] }, 'BV-1.5', '红色', 199.49999999999997, '卷', new Date('2027-01-01')],
+      [
+        101,
+        10001,
+        { richText: [{ text: 'BV铜芯', font: { bold: true } }, { text: '电线' }] },
+        'BV-1.5',
+        '红色',
+        199.49999999999997,
+        '卷',
+        new Date('2027-01-01'),
+      ],
       [101, 10002, 'BV铜芯电线', 'BV-1.5', '蓝色', { formula: '150+20', result: 170 }, '卷', new Date('2027-01-01')],
       [],
     ])
@@ -170,9 +183,25 @@ describe('sheets and uploads', () => {
 
   test.each([
     ['not a workbook', async () => Buffer.from('商品Id,报价\n101,199'), '无法读取该文件，请上传.xlsx格式的Excel表格'],
-    ['a workbook cut short', async () => (await savedByExcel([SHOP_HEAD, [101, 10001, '', '', '', 199, '卷']])).subarray(0, 300), '无法读取该文件，请上传.xlsx格式的Excel表格'],
-    ['a missing price column', async () => savedByExcel([['商品Id', '辅助型号Id', '名称'], [101, 10001, 'x']]), '表格缺少“报价”列，请使用导出的表格修改后导入'],
-    ['a text where a price belongs', async () => savedByExcel([SHOP_HEAD, [101, 10001, '', '', '', 199, '卷'], [101, 10002, '', '', '', '面议', '卷']]), '第3行报价不是有效的数字：面议'],
+    [
+      'a workbook cut short',
+      async () => (await savedByExcel([SHOP_HEAD, [101, 10001, '', '', '', 199, '卷']])).subarray(0, 300),
+      '无法读取该文件，请上传.xlsx格式的Excel表格',
+    ],
+    [
+      'a missing price column',
+      async () =>
+        savedByExcel([
+          ['商品Id', '辅助型号Id', '名称'],
+          [101, 10001, 'x'],
+        ]),
+      '表格缺少“报价”列，请使用导出的表格修改后导入',
+    ],
+    [
+      'a text where a price belongs',
+      async () => savedByExcel([SHOP_HEAD, [101, 10001, '', '', '', 199, '卷'], [101, 10002, '', '', '', '面议', '卷']]),
+      '第3行报价不是有效的数字：面议',
+    ],
     ['a price with its currency', async () => savedByExcel([SHOP_HEAD, [101, 10001, '', '', '', '199元', '卷']]), '第2行报价不是有效的数字：199元'],
     ['an empty price', async () => savedByExcel([SHOP_HEAD, [101, 10001, '', '', '', 199, '卷'], [], [101, 10002, '', '', '', null, '卷']]), '第4行缺少报价'],
   ])('a shop sheet with %s is refused, naming what is wrong, and changes nothing', async (_name, make, result) => {

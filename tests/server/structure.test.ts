@@ -30,7 +30,10 @@ describe('areas', () => {
     expect((await r.post('/mobile/MShopCart/UpdateShopCart', { Id: String(line!.Id), Number: '7', Remark: 12 }, cookie)).json).toEqual({ flag: true, msg: '' })
     expect(app.cart.list(2)[0]).toMatchObject({ Number: 7, Remark: '12' })
     expect((await r.post('/mobile/MShopCart/UpdateShopCart', { Id: line!.Id, Number: 'seven' }, cookie)).json).toEqual({ flag: false, msg: '数量格式不正确' })
-    expect((await r.post('/mobile/MInquiry/AjaxItemAdd', { InquiryId: 1, ProductName: 'x'.repeat(2001) }, cookie)).json).toEqual({ code: 1, msg: '产品名称不能超过2000个字' })
+    expect((await r.post('/mobile/MInquiry/AjaxItemAdd', { InquiryId: 1, ProductName: 'x'.repeat(2001) }, cookie)).json).toEqual({
+      code: 1,
+      msg: '产品名称不能超过2000个字',
+    })
     const search = await r.post('/mobile/MShop/GetList', { page: 1, pageSize: 10, kewords: 'x'.repeat(201) })
     expect(search.status).toBe(400)
     expect(search.json).toEqual({ code: 400, flag: false, msg: '搜索词不能超过200个字' })

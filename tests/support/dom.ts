@@ -59,7 +59,11 @@ export function onPage(app: () => MountedApp) {
 export const text = (node: Element | null | undefined) => (node?.textContent ?? '').replace(/\s+/g, ' ').trim()
 /** The texts of an element's innermost elements, one blank between them. */
 export const leaves = (node: Element | null | undefined) =>
-  [...(node?.querySelectorAll('*') ?? [])].filter((e) => e.children.length === 0).map(text).filter(Boolean).join(' ')
+  [...(node?.querySelectorAll('*') ?? [])]
+    .filter((e) => e.children.length === 0)
+    .map(text)
+    .filter(Boolean)
+    .join(' ')
 
 /** Whether the element under `selector` is there and not hidden by its style. */
 export const isOpen = (app: MountedApp, selector: string) => {
@@ -83,7 +87,9 @@ export const stepperPlus = (root: Root) => all(root, '[role="group"] button').at
 
 /** Click the strip tab whose text is `name` and let the app settle. */
 export async function tapTab(app: MountedApp, name: string) {
-  all(app, '.tab-strip__tab').find((t) => text(t) === name)!.click()
+  all(app, '.tab-strip__tab')
+    .find((t) => text(t) === name)!
+    .click()
   await app.settle()
 }
 

@@ -40,9 +40,7 @@ test('position text, key choice and request address', () => {
   expect(pickMapKey(['a', 'b'], () => 0.4999)).toBe('a')
   expect(pickMapKey(['a', 'b'], () => 0.5)).toBe('b')
   expect(pickMapKey(['a', 'b'], () => 0.999)).toBe('b')
-  expect(regeoUrl('https://maps.test/v3/geocode/regeo', 'k1', '114.1,30.2')).toBe(
-    'https://maps.test/v3/geocode/regeo?key=k1&location=114.1,30.2',
-  )
+  expect(regeoUrl('https://maps.test/v3/geocode/regeo', 'k1', '114.1,30.2')).toBe('https://maps.test/v3/geocode/regeo?key=k1&location=114.1,30.2')
 })
 
 describe('the position step', () => {

@@ -44,13 +44,7 @@ describe('money text', () => {
   })
 
   test('an absent value shows nothing rather than 0.00', () => {
-    expect([moneyOrEmpty(null), moneyOrEmpty(''), moneyOrEmpty(undefined), moneyOrEmpty(3), moneyOrEmpty('abc')]).toEqual([
-      '',
-      '',
-      '',
-      '3.00',
-      '0.00',
-    ])
+    expect([moneyOrEmpty(null), moneyOrEmpty(''), moneyOrEmpty(undefined), moneyOrEmpty(3), moneyOrEmpty('abc')]).toEqual(['', '', '', '3.00', '0.00'])
   })
 
   test.each([
@@ -84,21 +78,9 @@ describe('arithmetic on prices', () => {
   })
 
   test('operands: read whole, or by their leading number', () => {
-    expect([readNumber('1.5'), readNumber(' 2 '), readNumber(''), readNumber(null), readNumber('0x10'), readNumber('5卷')]).toEqual([
-      1.5,
-      2,
-      0,
-      0,
-      NaN,
-      NaN,
-    ])
+    expect([readNumber('1.5'), readNumber(' 2 '), readNumber(''), readNumber(null), readNumber('0x10'), readNumber('5卷')]).toEqual([1.5, 2, 0, 0, NaN, NaN])
     expect([leadingNumber('5卷'), leadingNumber('2.5 米'), leadingNumber(''), leadingNumber('卷5'), leadingNumber(null), leadingNumber(Infinity)]).toEqual([
-      5,
-      2.5,
-      0,
-      0,
-      0,
-      0,
+      5, 2.5, 0, 0, 0, 0,
     ])
   })
 })

@@ -21,10 +21,7 @@ const location = record({
 function districtPath(tree: AreaNode[], key: string | number): AreaNode[] | null {
   const asText = String(key).trim()
   if (!asText) return null
-  for (const p of tree)
-    for (const c of p.Children)
-      for (const k of c.Children)
-        for (const d of k.Children) if (String(d.Id) === asText) return [p, c, k, d]
+  for (const p of tree) for (const c of p.Children) for (const k of c.Children) for (const d of k.Children) if (String(d.Id) === asText) return [p, c, k, d]
   return null
 }
 
@@ -81,7 +78,8 @@ export default async function shopLocations(app: FastifyInstance): Promise<void>
     if (!path) return { flag: false, msg: '请选择商圈' }
     const district = path[3]!
     const { Lat: lat, Lng: lng } = body
-    const place = lat !== null && lat !== undefined && lng !== null && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { Lat: lat, Lng: lng } : null
+    const place =
+      lat !== null && lat !== undefined && lng !== null && lng !== undefined && Math.abs(lat) <= 90 && Math.abs(lng) <= 180 ? { Lat: lat, Lng: lng } : null
     const fields = { Address: body.Address.trim(), AddressDetail: body.AddressDetail.trim(), AreaId: district.Id }
     if (!body.Id) {
       const loc = { Id: app.shopManage.nextId++, ...fields, ...(place ?? {}) }
@@ -94,12 +92,16 @@ export default async function shopLocations(app: FastifyInstance): Promise<void>
     return { flag: true, msg: '保存成功', Id: loc.Id }
   })
 
-  api.get('/mobile/minfo/ShopLocationDel', { preValidation: signedIn, schema: { querystring: byId }, config: { refuse: 'flag', changesData: true } }, async (req) => {
-    const shop = ownShop(req)
-    if (!shop) return { flag: false, msg: NO_SHOP }
-    const i = shop.Locations.findIndex((l) => l.Id === req.query.id)
-    if (i < 0) return { flag: false, msg: '位置不存在' }
-    shop.Locations.splice(i, 1)
-    return { flag: true, msg: '' }
-  })
+  api.get(
+    '/mobile/minfo/ShopLocationDel',
+    { preValidation: signedIn, schema: { querystring: byId }, config: { refuse: 'flag', changesData: true } },
+    async (req) => {
+      const shop = ownShop(req)
+      if (!shop) return { flag: false, msg: NO_SHOP }
+      const i = shop.Locations.findIndex((l) => l.Id === req.query.id)
+      if (i < 0) return { flag: false, msg: '位置不存在' }
+      shop.Locations.splice(i, 1)
+      return { flag: true, msg: '' }
+    },
+  )
 }

@@ -77,7 +77,12 @@ export default async function batches(app: FastifyInstance): Promise<void> {
         if (Number.isFinite(next) && Math.abs(next) <= MAX_PRICE) line.OriginalPrice = next
       }
     }
-    store.record(shopId, '调价', body.Remark, chosen.map((x) => x.product))
+    store.record(
+      shopId,
+      '调价',
+      body.Remark,
+      chosen.map((x) => x.product),
+    )
     return { flag: true }
   })
 

@@ -168,7 +168,11 @@ export function newModel(demo: Demo, productId: number, name: string): ProductMo
 
 /** Fresh ids for models and lines made by one save. */
 function idCounters(demo: Demo) {
-  let model = newIdAmong(demo.products.flatMap((x) => x.Models.map((m) => m.Id)), 1000) - 1
+  let model =
+    newIdAmong(
+      demo.products.flatMap((x) => x.Models.map((m) => m.Id)),
+      1000,
+    ) - 1
   let line = newIdAmong(allLineIds(demo), 10000) - 1
   return { model: () => ++model, line: () => ++line }
 }
@@ -261,7 +265,13 @@ export function saveProduct(demo: Demo, s: ShopProductStore, shopId: number, bod
     p = ownProduct(demo, shopId, id, reply)
     if (!p) return null
   } else {
-    p = newProductRecord(newIdAmong(demo.products.map((x) => x.Id), 100), shopId)
+    p = newProductRecord(
+      newIdAmong(
+        demo.products.map((x) => x.Id),
+        100,
+      ),
+      shopId,
+    )
   }
   const name = body.ProductName.trim()
   if (!name) {

@@ -123,8 +123,7 @@ export default async function sheets(app: FastifyInstance): Promise<void> {
     for (const id of ids) {
       const p = productById(demo, id)
       if (!p || p.AreaShopId !== shopId) continue
-      for (const m of p.Models)
-        for (const l of m.Specifications) rows.push([p.Id, l.Id, p.ProductName, m.Model, l.Numerical, l.OriginalPrice, l.UnitName])
+      for (const m of p.Models) for (const l of m.Specifications) rows.push([p.Id, l.Id, p.ProductName, m.Model, l.Numerical, l.OriginalPrice, l.UnitName])
     }
     return sendSheet(reply, '商品报价.xlsx', await writeXlsx(rows, '商品报价'))
   })

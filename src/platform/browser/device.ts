@@ -76,8 +76,7 @@ export function browserLayout(): Layout {
         const r = el.getBoundingClientRect()
         return { top: r.top, height: r.height, left: r.left, width: r.width }
       }),
-    scrollIntoView: (el, options) =>
-      el.scrollIntoView({ block: options?.block ?? 'nearest', inline: 'center', behavior: 'smooth' }),
+    scrollIntoView: (el, options) => el.scrollIntoView({ block: options?.block ?? 'nearest', inline: 'center', behavior: 'smooth' }),
     observeSize(el, onChange) {
       if (typeof ResizeObserver === 'undefined') return () => {}
       let first = true

@@ -15,8 +15,7 @@ let open: Open | null = null
 let calls = 0
 
 const BUTTONS_STYLE = 'position:fixed;right:16px;bottom:80px;display:flex;flex-direction:column;gap:16px;pointer-events:auto'
-const BUTTON_STYLE =
-  'width:40px;height:40px;padding:0;border:0;border-radius:50%;background:rgba(255,255,255,0.85);color:#333;font-size:22px;line-height:40px'
+const BUTTON_STYLE = 'width:40px;height:40px;padding:0;border:0;border-radius:50%;background:rgba(255,255,255,0.85);color:#333;font-size:22px;line-height:40px'
 
 function veilOf(opacity: number | undefined): number {
   return typeof opacity === 'number' && Number.isFinite(opacity) ? Math.min(1, Math.max(0, opacity)) : DEFAULT_VEIL

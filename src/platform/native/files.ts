@@ -83,7 +83,11 @@ export function nativeFiles(
   const { camera, transfer, filesystem, viewer, media, http } = plugins
 
   /** Whether the camera may be used: asked for (with its explanation) when it is not yet granted. */
-  const cameraAllowed = () => askPermission(CAMERA).then((a) => a === 'granted', () => false)
+  const cameraAllowed = () =>
+    askPermission(CAMERA).then(
+      (a) => a === 'granted',
+      () => false,
+    )
 
   /** The album's identifier: Android needs one (a folder it makes once), iOS takes the camera roll. */
   const album = async (): Promise<string | undefined> => {

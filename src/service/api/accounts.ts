@@ -2,17 +2,7 @@
 
 import { caller, op, reply } from './define'
 import type { CodeReply, FlagReply, ListReply, ResultReply, WithHeader } from '@/service/replies'
-import type {
-  Id,
-  ListQuery,
-  LoginForm,
-  Message,
-  PersonalAddress,
-  ShopBinding,
-  ShopRegistration,
-  User,
-  UserUpdate,
-} from '@/service/records'
+import type { Id, ListQuery, LoginForm, Message, PersonalAddress, ShopBinding, ShopRegistration, User, UserUpdate } from '@/service/records'
 
 export const UserLogin = op({ fn: 'Post', path: '/mobile/Minfo/UserLogin', body: caller<LoginForm>(), reply: reply<CodeReply>() })
 

@@ -92,15 +92,17 @@ describe('tab strip', () => {
     const loads: number[] = []
     const records = [0, 1, 2, 3, 4].map(() => reactive({ list: [] as unknown[] }))
     records[0]!.list = [1]
-    const strip = reactive(
-      useTabStrip({ names: ['附近', '排列', '商圈', '产品', '品牌'], record: (i) => records[i], firstLoad: (i) => loads.push(i) }),
-    )
+    const strip = reactive(useTabStrip({ names: ['附近', '排列', '商圈', '产品', '品牌'], record: (i) => records[i], firstLoad: (i) => loads.push(i) }))
     const wrapper = mount(
       defineComponent({
         setup: () => () =>
-          h(TabStrip, { tabs: strip.tabs, current: strip.TabCur, scrollLeft: strip.scrollLeft, onSelect: strip.tabSelect }, {
-            right: () => h('span', { class: 'register' }, '注册'),
-          }),
+          h(
+            TabStrip,
+            { tabs: strip.tabs, current: strip.TabCur, scrollLeft: strip.scrollLeft, onSelect: strip.tabSelect },
+            {
+              right: () => h('span', { class: 'register' }, '注册'),
+            },
+          ),
       }),
       { attachTo: document.body },
     )
@@ -144,7 +146,15 @@ describe('rows of a paged list', () => {
 describe('chip strip', () => {
   test('a tap reports the chip and its offset within the row', async () => {
     fake.setSizes((el) => ({ top: 0, height: 20, width: 40, left: el.classList.contains('chip-strip__row') ? -30 : 100 }))
-    const wrapper = mount(ChipStrip, { props: { tabs: [{ Id: 0, Name: '全部' }, { Id: 7, Name: '公牛' }], current: 0 } })
+    const wrapper = mount(ChipStrip, {
+      props: {
+        tabs: [
+          { Id: 0, Name: '全部' },
+          { Id: 7, Name: '公牛' },
+        ],
+        current: 0,
+      },
+    })
     await wrapper.findAll('.chip-strip__chip')[1]!.trigger('click')
     expect(wrapper.emitted('select')).toEqual([[1, 130]])
   })

@@ -17,10 +17,7 @@ const lines = [{ SpecName: 'DN15' }, { SpecName: 'DN20' }]
 function strips(props: Record<string, unknown>) {
   let outerTaps = 0
   const wrapper = mount({
-    render: () =>
-      h('div', { onClick: () => outerTaps++ }, [
-        h(ModelLineStrips, { models, current: 1, lines, currentLine: 0, lineName: 'SpecName', ...props }),
-      ]),
+    render: () => h('div', { onClick: () => outerTaps++ }, [h(ModelLineStrips, { models, current: 1, lines, currentLine: 0, lineName: 'SpecName', ...props })]),
   })
   return { wrapper, inner: wrapper.findComponent(ModelLineStrips), taps: () => outerTaps }
 }

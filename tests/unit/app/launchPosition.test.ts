@@ -11,8 +11,7 @@ describe('the launch-time position ask', () => {
     vi.restoreAllMocks()
     ask.mockReset()
   })
-  const withGeolocation = () =>
-    vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue({ getCurrentPosition: ask } as unknown as Geolocation)
+  const withGeolocation = () => vi.spyOn(navigator, 'geolocation', 'get').mockReturnValue({ getCurrentPosition: ask } as unknown as Geolocation)
 
   test('the first ask takes the launch answer; later asks go to the device', async () => {
     withGeolocation()

@@ -47,12 +47,47 @@ describe('page stack', () => {
     ['open pushes', [['open', '/pages/login/index']], ['pages/tabs/index', 'pages/login/index'], true],
     ['open a tab page opens nothing', [['open', '/pages/tabs/product']], ['pages/tabs/index'], false],
     ['an unknown route opens nothing', [['open', '/pages/nope/nope']], ['pages/tabs/index'], false],
-    ['redirect replaces the top', [['open', '/pages/login/index'], ['redirect', '/pages/register/register']], ['pages/tabs/index', 'pages/register/register'], true],
+    [
+      'redirect replaces the top',
+      [
+        ['open', '/pages/login/index'],
+        ['redirect', '/pages/register/register'],
+      ],
+      ['pages/tabs/index', 'pages/register/register'],
+      true,
+    ],
     ['redirect from a tab page replaces it', [['redirect', '/pages/login/index']], ['pages/login/index'], true],
-    ['switch tab closes every other page', [['open', '/pages/login/index'], ['open', '/pages/goods/goods?id=1'], ['tab', '/pages/tabs/info']], ['pages/tabs/info'], true],
+    [
+      'switch tab closes every other page',
+      [
+        ['open', '/pages/login/index'],
+        ['open', '/pages/goods/goods?id=1'],
+        ['tab', '/pages/tabs/info'],
+      ],
+      ['pages/tabs/info'],
+      true,
+    ],
     ['switch tab to a non-tab route opens nothing', [['tab', '/pages/login/index']], ['pages/tabs/index'], false],
-    ['back 2', [['open', '/pages/login/index'], ['open', '/pages/goods/goods'], ['open', '/pages/i/b'], ['back', 2]], ['pages/tabs/index', 'pages/login/index'], true],
-    ['back past the bottom stops at it', [['open', '/pages/login/index'], ['back', 5]], ['pages/tabs/index'], true],
+    [
+      'back 2',
+      [
+        ['open', '/pages/login/index'],
+        ['open', '/pages/goods/goods'],
+        ['open', '/pages/i/b'],
+        ['back', 2],
+      ],
+      ['pages/tabs/index', 'pages/login/index'],
+      true,
+    ],
+    [
+      'back past the bottom stops at it',
+      [
+        ['open', '/pages/login/index'],
+        ['back', 5],
+      ],
+      ['pages/tabs/index'],
+      true,
+    ],
     ['back on the bottom page does nothing', [['back', 1]], ['pages/tabs/index'], false],
   ])('%s', async (_name, steps, stack, lastOk) => {
     let ok = false
@@ -216,8 +251,11 @@ test.each([
 test('the configuration has 62 pages, the entry page first, five tab pages', () => {
   expect(pageConfig.pages).toHaveLength(62)
   expect(pageConfig.entryPage).toBe('pages/tabs/index')
-  expect(pageConfig.pages.filter((p) => p.tab).map((p) => p.route)).toEqual(pageConfig.tabBar.list.map((t) => t.route).sort((a, b) =>
-    pageConfig.pages.findIndex((p) => p.route === a) - pageConfig.pages.findIndex((p) => p.route === b)))
+  expect(pageConfig.pages.filter((p) => p.tab).map((p) => p.route)).toEqual(
+    pageConfig.tabBar.list
+      .map((t) => t.route)
+      .sort((a, b) => pageConfig.pages.findIndex((p) => p.route === a) - pageConfig.pages.findIndex((p) => p.route === b)),
+  )
   expect(pageConfig.pages.filter((p) => p.pullDownRefresh).map((p) => p.route)).toEqual(['pages/tabs/quotationTable'])
   expect(pageConfig.pages.filter((p) => p.navigationStyle === 'custom').map((p) => p.route)).toEqual([
     'pages/shopproduct/shopproduct',

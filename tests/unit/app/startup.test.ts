@@ -49,9 +49,7 @@ describe('update check', () => {
     fake.onRequest('GET', VERSION, { status: 200, body })
     fake.answerModals('cancel')
     await checkVersion('ios')
-    expect(fake.modals).toEqual([
-      { title: '检测到有新版本', content, confirmText: '立即更新', cancelText: '稍后进行', showCancel: true },
-    ])
+    expect(fake.modals).toEqual([{ title: '检测到有新版本', content, confirmText: '立即更新', cancelText: '稍后进行', showCancel: true }])
   })
 
   test.each([
@@ -185,9 +183,15 @@ test('the version check waits for what launch is given, settled either way', asy
     let settle!: () => void
     launch(new Promise<void>((ok, fail) => (settle = outcome === 'opened' ? ok : () => fail(new Error('no page')))))
     await flushPromises()
-    expect(fake.requests.filter((r) => r.url.endsWith('/Content/app/version.json')), outcome).toHaveLength(0)
+    expect(
+      fake.requests.filter((r) => r.url.endsWith('/Content/app/version.json')),
+      outcome,
+    ).toHaveLength(0)
     settle()
     await flushPromises()
-    expect(fake.requests.filter((r) => r.url.endsWith('/Content/app/version.json')), outcome).toHaveLength(1)
+    expect(
+      fake.requests.filter((r) => r.url.endsWith('/Content/app/version.json')),
+      outcome,
+    ).toHaveLength(1)
   }
 })

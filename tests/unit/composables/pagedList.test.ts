@@ -121,7 +121,7 @@ describe('usePagedList', () => {
     await run(setup())
   })
 
-  test('field names, fixed page size, rows field, words, position and preparation are the screen\'s', async () => {
+  test("field names, fixed page size, rows field, words, position and preparation are the screen's", async () => {
     let words = '阀门'
     const { op, list } = setup({
       pageField: 'Page',

@@ -12,7 +12,13 @@ const line = (price: number, unit = '个', sub = '箱', img = `/Content/${price}
 
 describe('product card logic', () => {
   test('preparation: first line of the first model; every model starts at line 0', () => {
-    const row = prepareProductRow<ProductRow>({ Id: 1, Models: [{ Model: 'A', Specifications: [line(12.5)] }, { Model: 'B', Specifications: [] }] })
+    const row = prepareProductRow<ProductRow>({
+      Id: 1,
+      Models: [
+        { Model: 'A', Specifications: [line(12.5)] },
+        { Model: 'B', Specifications: [] },
+      ],
+    })
     expect(row).toMatchObject({ sOriginalPrice: 12.5, UnitName: '个', sUnitNameSub: '箱', sImgUrl: '/Content/12.5.png', select: 0, specScrollLeft: 0 })
     expect(row.Models!.map((m) => [m.sIndex, m.scrollLeft])).toEqual([
       [0, 0],
@@ -37,7 +43,7 @@ describe('product card logic', () => {
   test.each([
     ['merchants', '件'],
     ['products', '个'],
-  ] as const)('on the %s tab a chosen line\'s unit shows %s', (variant, unit) => {
+  ] as const)("on the %s tab a chosen line's unit shows %s", (variant, unit) => {
     const row = prepareProductRow({ Models: [{ Specifications: [line(1), line(2, '件', '盒')] }] } as ProductRow)
     chooseLine(row, 1, variant)
     expect([row.sOriginalPrice, row.UnitName, row.sUnitNameSub]).toEqual([2, unit, '盒'])

@@ -54,7 +54,10 @@ describe('a large reply parsed in steps reads exactly as JSON.parse reads it', (
 
 describe('the browser HTTP layer reads large replies as small ones', () => {
   const request = (body: BodyInit, status = 200) => {
-    vi.stubGlobal('fetch', vi.fn(async () => new Response(body, { status })))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(body, { status })),
+    )
     return browserHttp().request({ url: '/x', method: 'POST', data: {} })
   }
   // past the size parsed in steps, with characters of several bytes

@@ -51,7 +51,11 @@ beforeEach(() => {
   fake = createFakePlatform()
   installPlatform(fake.platform)
   fake.store.set('sessionid', JSON.stringify(SESSION))
-  fake.onRequest(undefined, () => true, () => ({ status: 200, body: { code: 0 }, header: { 'Set-Cookie': 'x=1' } }))
+  fake.onRequest(
+    undefined,
+    () => true,
+    () => ({ status: 200, body: { code: 0 }, header: { 'Set-Cookie': 'x=1' } }),
+  )
 })
 
 function call(name: string, args: unknown[]): Promise<unknown> {
@@ -63,7 +67,11 @@ describe('catalogue', () => {
     const names = [...operations.map(([name]) => name), 'makePhoneCall'].sort()
     expect(operations).toHaveLength(130)
     expect(Object.keys(api).sort()).toEqual(names)
-    expect(Object.keys(named).filter((k) => k !== 'default').sort()).toEqual(names)
+    expect(
+      Object.keys(named)
+        .filter((k) => k !== 'default')
+        .sort(),
+    ).toEqual(names)
     for (const [name, operation] of operations) expect(named[name as keyof typeof named], name).toBe(operation)
     expect(api.makePhoneCall).toBe(makePhoneCall)
   })

@@ -59,12 +59,7 @@ const outcomes: Array<[string, Answer, Outcome, Partial<Record<Fn, Outcome>>?]> 
   ['401', reply(401), { result: 'rejected at once', prompt: true, value: '未授权' }],
   ['402', reply(402), { result: 'rejected at once', prompt: true, value: '未授权' }],
   ['403', reply(403), { result: 'never', tokenRemoved: true }],
-  [
-    '500',
-    reply(500),
-    { result: 'never', prompt: true },
-    { Delete: { result: 'rejected after toast', toast: '网络异常', value: '网络异常' } },
-  ],
+  ['500', reply(500), { result: 'never', prompt: true }, { Delete: { result: 'rejected after toast', toast: '网络异常', value: '网络异常' } }],
   ['transport failure', () => ({ errMsg: 'request:fail net down' }), { result: 'rejected after toast', toast: 'request:fail net down', value: '网络异常' }],
   ['time-out', () => ({ errMsg: 'request:fail timeout' }), { result: 'rejected after toast', toast: 'request:fail timeout', value: '网络异常' }],
   ['a failure without a message', () => ({ errMsg: '' }), { result: 'rejected after toast', toast: '网络异常，请稍后重试', value: '网络异常' }],
@@ -87,11 +82,7 @@ describe.each(names)('%s outcome matrix', (name) => {
     expect(fake.loading).toEqual([{ shown: true, title: '加载中...' }, { shown: false }])
     expect(fake.requests[0]!.timeout).toBe(60000)
     // what the user sees
-    expect(fake.modals).toEqual(
-      want.prompt
-        ? [{ title: '提示', content: '您还未登录，或登录已过期，请先登录', confirmText: '去登录', showCancel: true }]
-        : [],
-    )
+    expect(fake.modals).toEqual(want.prompt ? [{ title: '提示', content: '您还未登录，或登录已过期，请先登录', confirmText: '去登录', showCancel: true }] : [])
     expect(fake.toasts.map((t) => [t.title, t.icon, t.duration])).toEqual(want.toast ? [[want.toast, 'none', 3000]] : [])
     // what is stored
     expect(fake.store.has('token')).toBe(!want.tokenRemoved)

@@ -18,8 +18,8 @@ beforeEach(() => {
 test.each([
   ['the inquiry sheet', () => transfers.downloadInquirySheet(ODD), `/mobile/i/ExportExcel?id=${ENCODED}`],
   ['the products sheet', () => transfers.exportProductsSheet([ODD, 12]), `/Mobile/minfo/ExportExcel?ids=[%22${ENCODED}%22,12]`],
-  ['a product\'s lines', () => transfers.exportProductLines(ODD), `/Mobile/minfo/ExportDetailExcel?id=${ENCODED}`],
-  ['a model\'s lines', () => transfers.exportModelLines(ODD, ODD), `/Mobile/minfo/ExportDetailExcel?id=${ENCODED}&modeId=${ENCODED}`],
+  ["a product's lines", () => transfers.exportProductLines(ODD), `/Mobile/minfo/ExportDetailExcel?id=${ENCODED}`],
+  ["a model's lines", () => transfers.exportModelLines(ODD, ODD), `/Mobile/minfo/ExportDetailExcel?id=${ENCODED}&modeId=${ENCODED}`],
 ])('every id of a download path is encoded: %s', async (_name, start, path) => {
   void start()
   await flushPromises()
@@ -28,14 +28,14 @@ test.each([
 
 test.each([
   ['the inquiry sheet', () => transfers.importInquirySheet(sheet, ODD), `/Mobile/I/Upload?id=${ENCODED}`],
-  ['a product\'s lines', () => transfers.importProductLines(sheet, ODD), `/Mobile/minfo/UploadDetail?pid=${ENCODED}`],
-  ['a model\'s lines', () => transfers.importModelLines(sheet, ODD, ODD), `/Mobile/minfo/UploadDetail?pid=${ENCODED}&modeId=${ENCODED}`],
+  ["a product's lines", () => transfers.importProductLines(sheet, ODD), `/Mobile/minfo/UploadDetail?pid=${ENCODED}`],
+  ["a model's lines", () => transfers.importModelLines(sheet, ODD, ODD), `/Mobile/minfo/UploadDetail?pid=${ENCODED}&modeId=${ENCODED}`],
 ])('every id of an import path is encoded: %s', async (_name, start, path) => {
   await start()
   expect(fake.uploads.map((u) => u.url)).toEqual([siteBaseUrl + path])
 })
 
-test('the generated picture\'s address encodes its id', () => {
+test("the generated picture's address encodes its id", () => {
   expect(transfers.generatedPictureAddress(ODD)).toBe(`${siteBaseUrl}/mobile/MInquiry/GenImage?id=${ENCODED}`)
 })
 

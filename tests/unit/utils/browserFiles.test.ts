@@ -101,4 +101,3 @@ describe('browser files', () => {
     expect(fetch).not.toHaveBeenCalled()
   })
 })
-

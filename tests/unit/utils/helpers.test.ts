@@ -4,7 +4,19 @@ import { installPlatform } from '@/platform'
 import { nav } from '@/platform/navigation'
 import { pageConfig } from '@/pages'
 import { resolveScreen } from '@/routes'
-import { $allDownload, $getOptions, $getUserInfo, $http, $isImage, $previewImage, $previewImg, $showMsg, $showNoComplete, getUserFromStorage, installHelpers } from '@/composables/screenHelpers'
+import {
+  $allDownload,
+  $getOptions,
+  $getUserInfo,
+  $http,
+  $isImage,
+  $previewImage,
+  $previewImg,
+  $showMsg,
+  $showNoComplete,
+  getUserFromStorage,
+  installHelpers,
+} from '@/composables/screenHelpers'
 import { $clientType } from '@/utils/clientType'
 import { convertImg, imgsrc } from '@/utils/imgsrc'
 import { download, download2 } from '@/service/transfers'
@@ -193,7 +205,7 @@ describe('stored user, options and previews', () => {
     expect(getUserFromStorage()).toEqual({ Id: 7, Name: '张三' })
   })
 
-  test('$getOptions gives the top page\'s decoded parameters', async () => {
+  test("$getOptions gives the top page's decoded parameters", async () => {
     nav.configure(pageConfig, resolveScreen)
     await nav.switchTab('/pages/tabs/index')
     await nav.navigateTo(routeUrl('/pages/goods/goods', { id: 5, name: 'A&B #1' }))
@@ -254,9 +266,7 @@ describe('address and base64 helpers', () => {
   })
 
   test('routeUrl encodes every value so it arrives whole', () => {
-    expect(routeUrl('/pages/x/y', { id: 3, name: '光谷&洪山#1', skip: undefined })).toBe(
-      '/pages/x/y?id=3&name=%E5%85%89%E8%B0%B7%26%E6%B4%AA%E5%B1%B1%231',
-    )
+    expect(routeUrl('/pages/x/y', { id: 3, name: '光谷&洪山#1', skip: undefined })).toBe('/pages/x/y?id=3&name=%E5%85%89%E8%B0%B7%26%E6%B4%AA%E5%B1%B1%231')
     expect(routeUrl('/pages/x/y')).toBe('/pages/x/y')
   })
 })

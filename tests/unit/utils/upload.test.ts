@@ -70,7 +70,7 @@ describe('a sheet import is done only on a true flag', () => {
   })
 })
 
-test('a false flag still hands the screen the server\'s explanation', async () => {
+test("a false flag still hands the screen the server's explanation", async () => {
   fake.answerUpload({ errMsg: 'uploadFile:ok', statusCode: 200, data: '{"flag":false,"result":"表格格式不对"}' })
   const outcome = await uploadFile('/Mobile/I/Upload?id=g1', file)
   expect(outcome).toEqual({ ok: false, reply: { flag: false, result: '表格格式不对' } })

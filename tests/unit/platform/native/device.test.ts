@@ -64,7 +64,7 @@ describe('system', () => {
     expect(system.origin).toBeUndefined()
   })
 
-  test('without answers from the package or the device: the manifest\'s version, no brand', async () => {
+  test("without answers from the package or the device: the manifest's version, no brand", async () => {
     const fail = async () => Promise.reject(new Error('not implemented'))
     const system = await nativeSystem('ios', { getInfo: fail }, { getInfo: fail }, { open: async () => {} }, () => {})
     expect(system.info()).toEqual({ platform: 'ios', appVersion: '1.1.13', brand: '' })
@@ -74,12 +74,18 @@ describe('system', () => {
     const opened: string[] = []
     const errors: unknown[][] = []
     const app = fakeApp()
-    const system = await nativeSystem('android', app.app, { getInfo: async () => ({ manufacturer: 'x' }) as never }, {
-      open: async ({ url }) => {
-        opened.push(url)
-        throw new Error('no browser')
+    const system = await nativeSystem(
+      'android',
+      app.app,
+      { getInfo: async () => ({ manufacturer: 'x' }) as never },
+      {
+        open: async ({ url }) => {
+          opened.push(url)
+          throw new Error('no browser')
+        },
       },
-    }, (...a) => errors.push(a))
+      (...a) => errors.push(a),
+    )
     system.openUrl('https://shop.pelmora.test/private.html')
     await expect.poll(() => errors.length).toBe(1)
     expect(opened).toEqual(['https://shop.pelmora.test/private.html'])
@@ -88,7 +94,7 @@ describe('system', () => {
 })
 
 describe('the hardware back', () => {
-  test('goes to the navigation\'s back press; when that closed nothing, the app is left', async () => {
+  test("goes to the navigation's back press; when that closed nothing, the app is left", async () => {
     const app = fakeApp()
     const answers = [true, false]
     let presses = 0

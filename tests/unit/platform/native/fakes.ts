@@ -44,7 +44,7 @@ export function fakePreferences(initial: Record<string, string> = {}) {
   return { prefs, values, log, failNextWrite: () => (failNext = true) }
 }
 
-type Reply = Partial<HttpResponse> & { status: number } | Error | 'never'
+type Reply = (Partial<HttpResponse> & { status: number }) | Error | 'never'
 
 /** Native HTTP: records each request and answers from a list of replies (404 when none is left). */
 export function fakeNativeHttp() {
@@ -77,7 +77,13 @@ export function fakeApp(info: Partial<AppInfo> = {}) {
     getInfo: async () => ({ ...current }),
     addListener: (async (event: string, fn: (e: unknown) => void): Promise<PluginListenerHandle> => {
       listeners.set(event, [...(listeners.get(event) ?? []), fn])
-      return { remove: async () => void listeners.set(event, (listeners.get(event) ?? []).filter((f) => f !== fn)) }
+      return {
+        remove: async () =>
+          void listeners.set(
+            event,
+            (listeners.get(event) ?? []).filter((f) => f !== fn),
+          ),
+      }
     }) as AppPlugin['addListener'],
     exitApp: async () => void exits++,
   }

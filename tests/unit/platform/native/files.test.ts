@@ -9,7 +9,13 @@ function files(os: 'android' | 'ios' = 'android', cameraAnswer: PermissionResult
   const http = fakeNativeHttp()
   const asked: string[] = []
   const web = createFakePlatform().platform.files
-  const f = nativeFiles(os, web, { ...plugins, http: http.client }, async (p) => (asked.push(p), cameraAnswer), () => session)
+  const f = nativeFiles(
+    os,
+    web,
+    { ...plugins, http: http.client },
+    async (p) => (asked.push(p), cameraAnswer),
+    () => session,
+  )
   return { f, plugins, http, asked }
 }
 
@@ -78,7 +84,7 @@ describe('downloads, the album, saved files', () => {
     await expect(f.download('https://shop.pelmora.test/a.pdf')).rejects.toThrow(/downloadFile:fail/)
   })
 
-  test('Android saves pictures and videos into the app\'s album, made once', async () => {
+  test("Android saves pictures and videos into the app's album, made once", async () => {
     const { f, plugins } = files('android')
     await f.saveImageToAlbum('file:///cache/a.jpg')
     await f.saveVideoToAlbum('file:///cache/b.mp4')
@@ -95,7 +101,7 @@ describe('downloads, the album, saved files', () => {
     expect(plugins.calls).toEqual(['savePhoto file:///cache/a.jpg in undefined'])
   })
 
-  test('a document is kept among the app\'s files under its own name and opened by its plain path', async () => {
+  test("a document is kept among the app's files under its own name and opened by its plain path", async () => {
     const { f, plugins } = files()
     const saved = await f.saveFile('file:///data/CACHE/download-1-2-%E6%8A%A5%E4%BB%B7.xlsx')
     expect(plugins.calls[0]).toMatch(/^copy file:\/\/\/data\/CACHE\/download-1-2-%E6%8A%A5%E4%BB%B7\.xlsx -> DATA\/\d+-报价\.xlsx$/)
@@ -117,7 +123,13 @@ describe('uploads', () => {
     for (const withSession of [true, false]) {
       const { f, http } = files('android', 'granted', 'sid=1')
       http.replies.push({ status: 200, data: '{"flag":true,"result":"/Content/a.png"}' })
-      const done = await f.upload({ url: 'https://shop.pelmora.test/api/User/AsyncUpload', file: { path: file, name: 'a.png' }, name: 'file', formData: { remark: '备注' }, withSession })
+      const done = await f.upload({
+        url: 'https://shop.pelmora.test/api/User/AsyncUpload',
+        file: { path: file, name: 'a.png' },
+        name: 'file',
+        formData: { remark: '备注' },
+        withSession,
+      })
       expect(done).toEqual({ errMsg: 'uploadFile:ok', statusCode: 200, data: '{"flag":true,"result":"/Content/a.png"}' })
       expect(http.sent[0]).toMatchObject({
         method: 'POST',

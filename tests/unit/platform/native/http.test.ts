@@ -15,7 +15,7 @@ const SESSION = 'pelmora_session=s1; Path=/; HttpOnly; SameSite=Strict'
 afterEach(() => vi.useRealTimers())
 
 describe('the session through the request layer on the native HTTP', () => {
-  test('sign-in stores the reply\'s Set-Cookie; the next Post sends it as Cookie; GETs never carry it; the native jar forgets it', async () => {
+  test("sign-in stores the reply's Set-Cookie; the next Post sends it as Cookie; GETs never carry it; the native jar forgets it", async () => {
     const native = fakeNativeHttp()
     const preferences = fakePreferences({ 'pelmora:sessionid': JSON.stringify('old-cookie') })
     const storage = await nativeStorage(preferences.prefs, () => {})
@@ -68,7 +68,12 @@ describe('native HTTP completions', () => {
   test('a JSON text body is parsed, other text stays text, headers come back as they came', async () => {
     const { native, http } = setUp()
     native.replies.push({ status: 200, data: '{"code":0}', headers: { 'X-A': '1' } }, { status: 200, data: 'plain' })
-    expect(await http.request({ url: BASE + '/a', method: 'POST', data: {} })).toEqual({ errMsg: 'request:ok', statusCode: 200, data: { code: 0 }, header: { 'X-A': '1' } })
+    expect(await http.request({ url: BASE + '/a', method: 'POST', data: {} })).toEqual({
+      errMsg: 'request:ok',
+      statusCode: 200,
+      data: { code: 0 },
+      header: { 'X-A': '1' },
+    })
     expect((await http.request({ url: BASE + '/b', method: 'GET' })).data).toBe('plain')
     // no Set-Cookie: the jar is left alone
     expect(native.cleared).toEqual([])

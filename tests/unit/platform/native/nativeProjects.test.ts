@@ -36,7 +36,7 @@ describe('Android', () => {
     expect([manifest.versionName, manifest.versionCode]).toEqual(['1.1.13', 123])
   })
 
-  test('Capacitor 7\'s minimum SDK, 23', () => {
+  test("Capacitor 7's minimum SDK, 23", () => {
     expect(variables).toMatch(/minSdkVersion = 23\b/)
   })
 
@@ -49,7 +49,7 @@ describe('Android', () => {
     expect(androidManifest.match(/android:screenOrientation="([^"]+)"/g)).toEqual(['android:screenOrientation="portrait"'])
   })
 
-  test('every declared permission, and the installer\'s for the update; nothing else', () => {
+  test("every declared permission, and the installer's for the update; nothing else", () => {
     const declared = [...androidManifest.matchAll(/<uses-permission android:name="([^"]+)"/g)].map((m) => m[1])
     expect(declared).toEqual([...manifest.android.permissions, 'android.permission.REQUEST_INSTALL_PACKAGES'])
   })
@@ -76,20 +76,28 @@ describe('iOS', () => {
   })
 
   test('package id, version and dark status bar text', () => {
-    expect(xcodeProject.match(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)).toEqual(['PRODUCT_BUNDLE_IDENTIFIER = com.pelmora.app;', 'PRODUCT_BUNDLE_IDENTIFIER = com.pelmora.app;'])
+    expect(xcodeProject.match(/PRODUCT_BUNDLE_IDENTIFIER = ([^;]+);/g)).toEqual([
+      'PRODUCT_BUNDLE_IDENTIFIER = com.pelmora.app;',
+      'PRODUCT_BUNDLE_IDENTIFIER = com.pelmora.app;',
+    ])
     expect(xcodeProject.match(/MARKETING_VERSION = ([^;]+);/g)).toEqual(['MARKETING_VERSION = 1.1.13;', 'MARKETING_VERSION = 1.1.13;'])
     expect(xcodeProject.match(/CURRENT_PROJECT_VERSION = ([^;]+);/g)).toEqual(['CURRENT_PROJECT_VERSION = 123;', 'CURRENT_PROJECT_VERSION = 123;'])
     expect(infoPlist).toMatch(/<key>UIStatusBarStyle<\/key>\s*<string>UIStatusBarStyleDarkContent<\/string>/)
   })
 
-  test('the back swipe goes back: the app\'s own view controller, built with the app, turns it on', () => {
+  test("the back swipe goes back: the app's own view controller, built with the app, turns it on", () => {
     expect(read('ios/App/App/Base.lproj/Main.storyboard')).toMatch(/customClass="ViewController" customModule="App"/)
     expect(read('ios/App/App/ViewController.swift')).toMatch(/allowsBackForwardNavigationGestures = true/)
     expect(xcodeProject.match(/ViewController\.swift in Sources/g)).toHaveLength(2)
   })
 
   test('each permission the app asks for says why', () => {
-    for (const key of ['NSLocationWhenInUseUsageDescription', 'NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription', 'NSPhotoLibraryAddUsageDescription'])
+    for (const key of [
+      'NSLocationWhenInUseUsageDescription',
+      'NSCameraUsageDescription',
+      'NSPhotoLibraryUsageDescription',
+      'NSPhotoLibraryAddUsageDescription',
+    ])
       expect(infoPlist).toMatch(new RegExp(`<key>${key}</key>\\s*<string>[^<]+</string>`))
   })
 })

@@ -15,7 +15,13 @@ function shell(os: 'android' | 'ios', downloadUrl: string) {
   const plugins = fakeFilePlugins()
   const app = fakeApp()
   const steps: string[] = plugins.calls
-  const files = nativeFiles(os, fake.platform.files, { ...plugins, http: fakeNativeHttp().client }, async () => 'granted', () => '')
+  const files = nativeFiles(
+    os,
+    fake.platform.files,
+    { ...plugins, http: fakeNativeHttp().client },
+    async () => 'granted',
+    () => '',
+  )
   const installer = nativeInstaller(os, plugins.opener, app.app, () => steps.push('restart'))
   installPlatform({ ...fake.platform, files, installer })
   return { fake, plugins, app, steps }
@@ -56,12 +62,15 @@ describe('the update in the shell', () => {
     expect(steps.filter((s) => !s.startsWith('download'))).toEqual([])
   })
 
-  test.each(['http://shop.pelmora.test/pelmora.apk', 'file:///sdcard/pelmora.apk', ''])('a package address that is not https (%j) is refused: nothing is downloaded', async (url) => {
-    const { fake, steps } = shell('android', url)
-    await checkVersion('android')
-    expect(steps).toEqual([])
-    expect(fake.toasts.at(-1)?.title).toBe('安装包地址缺失或不是 https 安全地址，无法下载更新')
-  })
+  test.each(['http://shop.pelmora.test/pelmora.apk', 'file:///sdcard/pelmora.apk', ''])(
+    'a package address that is not https (%j) is refused: nothing is downloaded',
+    async (url) => {
+      const { fake, steps } = shell('android', url)
+      await checkVersion('android')
+      expect(steps).toEqual([])
+      expect(fake.toasts.at(-1)?.title).toBe('安装包地址缺失或不是 https 安全地址，无法下载更新')
+    },
+  )
 
   test('iOS: "立即更新" closes the prompt and does nothing else', async () => {
     const { fake, steps } = shell('ios', PACKAGE)
