@@ -1,20 +1,11 @@
 import { onBackPress } from '@/platform/back'
 import type { Dialogs, ModalAnswer, ToastIcon } from '@/platform/types'
 import { vantDialog } from './vantLazy'
+import './dialogs.css'
 
 // Toasts and the loading indicator are drawn here (they are needed from the
 // first request on); the modal dialog comes from Vant, loaded when first asked.
 // Neither catches a touch: only a mask, where one is asked for, does.
-
-const STYLE = `
-.pm-toast{position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;min-width:88px;pointer-events:none;
-box-sizing:border-box;padding:12px 16px;border-radius:8px;background:rgba(0,0,0,.72);color:#fff;font-size:14px;line-height:20px;
-text-align:center;word-break:break-word;white-space:pre-wrap;display:flex;flex-direction:column;align-items:center;gap:8px}
-.pm-toast--icon{min-width:120px;min-height:96px;justify-content:center}
-.pm-toast__icon{width:32px;height:32px}
-.pm-mask{position:fixed;inset:0;z-index:2999}
-.pm-spin{animation:pm-rotate .8s linear infinite}
-@keyframes pm-rotate{to{transform:rotate(360deg)}}`
 
 const ICONS: Record<Exclude<ToastIcon, 'none'>, string> = {
   success: '<svg class="pm-toast__icon" viewBox="0 0 32 32"><path d="M7 16.5l6 6L25 10" fill="none" stroke="#fff" stroke-width="3"/></svg>',
@@ -29,16 +20,7 @@ interface Layer {
   timer?: ReturnType<typeof setTimeout>
 }
 
-function ensureStyle() {
-  if (document.getElementById('pm-dialog-style')) return
-  const style = document.createElement('style')
-  style.id = 'pm-dialog-style'
-  style.textContent = STYLE
-  document.head.appendChild(style)
-}
-
 function open(text: string, icon: ToastIcon, mask: boolean, role: string): Layer {
-  ensureStyle()
   const el = document.createElement('div')
   el.className = 'pm-toast' + (icon === 'none' ? '' : ' pm-toast--icon')
   el.setAttribute('role', role)
