@@ -107,7 +107,7 @@ export function useVirtualRows<T>(rows: Ref<readonly T[]>, key: (row: T, index: 
     const indexes = defaultRangeExtractor(range)
     const kept = focused.value
     if (kept === null) return indexes
-    const at = rows.value.findIndex((row, i) => key(row, i) === kept)
+    const at = toRaw(rows.value).findIndex((_, i) => keyAt(i) === kept)
     if (at < 0 || indexes.includes(at)) return indexes
     return [...indexes, at].sort((a, b) => a - b)
   }
